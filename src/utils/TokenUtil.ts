@@ -1,0 +1,84 @@
+/**
+ * TokenUtil (Part 1.102): stores and reads the session record "TokenInfo" through the
+ * storage port (native: the platform's secure store; web: localStorage).
+ * All results arrive through the callbacks; nothing throws.
+ */
+import { shell } from '@/shell'
+import type { TokenInfo } from '@/service/types'
+
+/** The key of the session record. */
+export const TokenInfoKey = 'TokenInfo'
+
+export const TOKEN_INFO_FAIL_TEXT = 'token数据获取失败，请确认用户已登录'
+
+/** A stored value that is a usable session record (a non-empty text token). */
+export function isTokenInfo(v: unknown): v is TokenInfo {
+  return typeof v === 'object' && v !== null && typeof (v as TokenInfo).token === 'string' && (v as TokenInfo).token !== ''
+}
+
+/** Whole seconds since the epoch by the device clock (fraction dropped). */
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000)
+}
+
+function readRecord(success: (info: TokenInfo) => void, failure: (err: unknown) => void): void {
+  try {
+    shell.ports.storage.get(
+      TokenInfoKey,
+      (value) => {
+        if (isTokenInfo(value)) success(value)
+        else failure(new Error('no session record stored'))
+      },
+      (err) => failure(err),
+    )
+  } catch (err) {
+    failure(err)
+  }
+}
+
+export const TokenUtil = {
+  /** Reads the stored token; the failure gets the store's error when no record is stored (not logged). */
+  getToken(success: (token: string) => void, failure: (err: unknown) => void): void {
+    readRecord((info) => success(info.token), failure)
+  },
+
+  /** Stores a new whole record with `createTime` = now in whole seconds. */
+  setToken(
+    success: (result: unknown) => void,
+    failure: (err: unknown) => void,
+    token: string,
+    refreshToken: string,
+    expireSeconds: number,
+  ): void {
+    const record: TokenInfo = { token, createTime: nowSeconds(), refreshToken, expireSeconds }
+    const fail = (err: unknown) => {
+      shell.ports.logger.error('保存登录信息失败', errorText(err))
+      failure(err)
+    }
+    try {
+      shell.ports.storage.set(TokenInfoKey, record, success, fail)
+    } catch (err) {
+      fail(err)
+    }
+  },
+
+  /** Reads the whole record; the failure gets "token数据获取失败，请确认用户已登录" (the store's error is logged). */
+  getTokenInfo(success: (info: TokenInfo) => void, failure: (msg: string) => void): void {
+    readRecord(success, (err) => {
+      shell.ports.logger.error(TOKEN_INFO_FAIL_TEXT, errorText(err))
+      failure(TOKEN_INFO_FAIL_TEXT)
+    })
+  },
+}
+
+/** A short text of an error for the log (never a stored value). */
+export function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (typeof err === 'string') return err
+  if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') {
+    return (err as { message: string }).message
+  }
+  return String(err)
+}
+
+export default TokenUtil
