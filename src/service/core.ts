@@ -16,7 +16,7 @@
  *
  *   getList: defineMethod<(success: Success<PageResult<MessageItem>>, failure: Failure,
  *                          pageNum: number, pageSize: number, type: string) => void>({
- *     args: ['success', 'failure', 'pageNum', 'pageSize', 'type'], // call order; 'success'/'failure' mark the callbacks
+ *     args: ['success', 'failure', 'pageNum', 'pageSize', 'type'], // call order; 'success'/'failure' (or 'ok'/'fail') mark the callbacks
  *     verb: 'get',                    // 'get' | 'post' (form) | 'postJson' | 'postFile'
  *     path: '/message/list/{type}',   // {name} = a path-segment argument (text form, percent-encoded, checked)
  *     query: ['pageNum', 'pageSize'], // query keys in order
@@ -62,6 +62,7 @@ import type { ApiReply, PageResult } from './types'
 export const TRANSPORT_TEXT = '网络请求异常'
 export const WRONG_SEGMENT_LOG = '请求未发送：路径参数无效'
 export const REFUSAL_LOG = '请求被拒绝'
+export const CALLBACK_ERROR_LOG = '回调执行异常'
 
 export type Verb = 'get' | 'post' | 'postJson' | 'postFile'
 
@@ -322,8 +323,10 @@ function objectOf(specs: readonly FieldSpec[], a: ArgValues): Record<string, unk
 /** Checks a row once, when it is declared (a wrong row is a programming error, caught by any test importing it). */
 function checkRow(row: MethodRow): void {
   const where = `service row ${row.verb} ${row.path}`
-  const count = (n: string) => row.args.filter((x) => x === n).length
-  if (count('success') !== 1 || count('failure') !== 1) throw new Error(`${where}: args need one 'success' and one 'failure'`)
+  const count = (...n: string[]) => row.args.filter((x) => n.includes(x)).length
+  if (count('success', 'ok') !== 1 || count('failure', 'fail') !== 1) {
+    throw new Error(`${where}: args need one 'success' (or 'ok') and one 'failure' (or 'fail')`)
+  }
   if (new Set(row.args).size !== row.args.length) throw new Error(`${where}: duplicate argument names`)
   if (row.form && row.verb !== 'post') throw new Error(`${where}: form keys need verb 'post'`)
   if (row.json !== undefined && row.verb !== 'postJson') throw new Error(`${where}: json needs verb 'postJson'`)
@@ -351,8 +354,10 @@ export function defineMethod<F extends (...args: any[]) => void>(row: MethodRow)
     row.args.forEach((name, i) => {
       a[name] = values[i]
     })
-    const rawSuccess = typeof a.success === 'function' ? (a.success as (v?: unknown) => void) : () => {}
-    const rawFailure = typeof a.failure === 'function' ? (a.failure as (m?: unknown) => void) : () => {}
+    const okArg = a.success ?? a.ok
+    const failArg = a.failure ?? a.fail
+    const rawSuccess = typeof okArg === 'function' ? (okArg as (v?: unknown) => void) : () => {}
+    const rawFailure = typeof failArg === 'function' ? (failArg as (m?: unknown) => void) : () => {}
     let ended = false
     const success = (v?: unknown) => {
       if (ended) return
@@ -394,7 +399,8 @@ export function defineMethod<F extends (...args: any[]) => void>(row: MethodRow)
             if (row.onReply) row.onReply(reply, success, failure)
             else handleReply(reply, success, failure, row.success ?? 'body', row.refusalText, row.path)
           } catch (err) {
-            shell.ports.logger.error(REFUSAL_LOG, row.path, err instanceof Error ? err.message : String(err))
+            // a throwing callback (or onReply): logged; the other callback is not called if one already ran
+            shell.ports.logger.error(CALLBACK_ERROR_LOG, row.path, err instanceof Error ? err.message : String(err))
             failure(transportText)
           }
         },
