@@ -1,0 +1,68 @@
+/** Test fakes of every port (one class per port), and `createFakePorts()`. */
+import type { Ports } from '../ports'
+import { FakeClipboard } from './FakeClipboard'
+import { FakeDevice } from './FakeDevice'
+import { FakeDialer } from './FakeDialer'
+import { FakeHttp } from './FakeHttp'
+import { FakeLocation } from './FakeLocation'
+import { FakeLogger } from './FakeLogger'
+import { FakeMediaPicker } from './FakeMediaPicker'
+import { FakeNotification } from './FakeNotification'
+import { FakePayment } from './FakePayment'
+import { FakePush } from './FakePush'
+import { FakeScanner } from './FakeScanner'
+import { FakeStorage } from './FakeStorage'
+import { FakeUpdater } from './FakeUpdater'
+
+export {
+  FakeClipboard,
+  FakeDevice,
+  FakeDialer,
+  FakeHttp,
+  FakeLocation,
+  FakeLogger,
+  FakeMediaPicker,
+  FakeNotification,
+  FakePayment,
+  FakePush,
+  FakeScanner,
+  FakeStorage,
+  FakeUpdater,
+}
+export type { FakeReply, FakeDownloadReply, RecordedRequest, UrlMatcher } from './FakeHttp'
+export type { LogLine, LogLevel } from './FakeLogger'
+export type { StorageOp } from './FakeStorage'
+
+export interface FakePorts extends Ports {
+  storage: FakeStorage
+  http: FakeHttp
+  push: FakePush
+  notification: FakeNotification
+  device: FakeDevice
+  logger: FakeLogger
+  updater: FakeUpdater
+  media: FakeMediaPicker
+  scanner: FakeScanner
+  location: FakeLocation
+  dialer: FakeDialer
+  clipboard: FakeClipboard
+  payment: FakePayment
+}
+
+export function createFakePorts(): FakePorts {
+  return {
+    storage: new FakeStorage(),
+    http: new FakeHttp(),
+    push: new FakePush(),
+    notification: new FakeNotification(),
+    device: new FakeDevice(),
+    logger: new FakeLogger(),
+    updater: new FakeUpdater(),
+    media: new FakeMediaPicker(),
+    scanner: new FakeScanner(),
+    location: new FakeLocation(),
+    dialer: new FakeDialer(),
+    clipboard: new FakeClipboard(),
+    payment: new FakePayment(),
+  }
+}
