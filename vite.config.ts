@@ -6,12 +6,21 @@ import { fileURLToPath, URL } from 'node:url'
 
 const underTest = !!process.env.VITEST
 
+/** Layout lengths in rpx (750rpx = the app's width) become calc(n * var(--rpx)). */
+const rpx = {
+  postcssPlugin: 'rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+  },
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: !underTest })], dts: false }),
   ],
+  css: { postcss: { plugins: [rpx] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   server: { port: 5173 },

@@ -1,0 +1,64 @@
+/**
+ * Shared end-to-end helpers: a phone context against the simulated backend, reset before
+ * each test, and a few steps that many roads share.
+ */
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export const SEEDED = {
+  owner: { mobile: '13800000001', password: 'Tavrin2026', username: 'u1001' },
+  other: { mobile: '13800000002', password: 'Tavrin2026', username: 'u1002' },
+}
+export const DEV_SMS_CODE = '123456'
+
+export async function resetBackend(request: APIRequestContext) {
+  const r = await request.post('/__test/reset', { data: {} })
+  expect(r.ok()).toBeTruthy()
+}
+
+export async function setFault(request: APIRequestContext, fault: { path: string; kind: string; method?: string; msg?: string; ms?: number; times?: number }) {
+  await request.post('/__test/fault', { data: fault })
+}
+
+/** Signs in through the API and stores the session record as the app does, before the app starts. */
+export async function signInBeforeStart(page: Page, request: APIRequestContext, who = SEEDED.owner) {
+  const r = await request.post('/auth/login/mobile', {
+    form: { mobile: who.mobile, password: who.password, pushCid: 'e2e-cid' },
+  })
+  const reply = await r.json()
+  expect(reply.code).toBe(2000)
+  const record = {
+    token: reply.body.token,
+    refreshToken: reply.body.refreshToken,
+    expireSeconds: reply.body.expireSeconds,
+    createTime: Math.floor(Date.now() / 1000),
+  }
+  await page.addInitScript((rec) => {
+    if (!sessionStorage.getItem('e2e-signed-in')) {
+      localStorage.setItem('TokenInfo', JSON.stringify(rec))
+      sessionStorage.setItem('e2e-signed-in', '1')
+    }
+  }, record)
+}
+
+/** Opens the app and waits for the splash to go. */
+export async function openApp(page: Page, path = '/') {
+  await page.goto(path)
+  await expect(page.getByLabel('splash')).toHaveCount(0, { timeout: 20_000 })
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.shell-page:visible').last()
+}
+
+export const test = base.extend<{ backend: void }>({
+  backend: [
+    async ({ request }, use) => {
+      await resetBackend(request)
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }

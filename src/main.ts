@@ -1,0 +1,6 @@
+import { bootShell } from '@/shell/boot'
+import { pageLoaders } from '@/pages'
+import { App } from '@/App'
+
+bootShell({ loaders: pageLoaders })
+App.onLaunch()

@@ -1,0 +1,12 @@
+/** The built pages, by route: "pages/<area>/<page>" is src/pages/<area>/<page>.vue. */
+import { PAGES } from '@/config/pages'
+import type { PageLoader } from '@/shell/stack'
+
+const modules = import.meta.glob('./**/*.vue') as Record<string, PageLoader>
+const known = new Set(PAGES.map((p) => p.route))
+
+export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
+  Object.entries(modules)
+    .map(([file, load]) => ['pages/' + file.replace(/^\.\//, '').replace(/\.vue$/, ''), load] as const)
+    .filter(([route]) => known.has(route)),
+)

@@ -1,0 +1,40 @@
+/**
+ * Starts the shell in the browser or the native web view: installs the platform's ports
+ * and UI, maps the browser's and the phone's back key to the page stack, and mounts the
+ * window with the entry page.
+ */
+import { createApp } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import { App as CapApp } from '@capacitor/app'
+import { shell } from './index'
+import { createWebPorts } from './adapters'
+import { createVantUi } from './ui/vantUi'
+import type { PageLoader } from './stack'
+import AppRoot from './host/AppRoot.vue'
+import './global.css'
+
+export function bootShell(opts: { loaders: Record<string, PageLoader>; el?: string }) {
+  shell.install({ ports: createWebPorts(), ui: createVantUi() })
+  shell.stack.registerLoaders(opts.loaders)
+  shell.stack.start()
+
+  if (Capacitor.isNativePlatform()) {
+    CapApp.addListener('backButton', () => shell.backKey())
+  } else if (typeof history !== 'undefined') {
+    // one guard entry: every browser back lands on it again and goes to the stack
+    history.replaceState({ tavrin: 'base' }, '')
+    history.pushState({ tavrin: 'guard' }, '')
+    window.addEventListener('popstate', () => {
+      history.pushState({ tavrin: 'guard' }, '')
+      shell.backKey()
+    })
+  }
+
+  // a link into the app ("…/#/pages/area/page?x=1") opens that page over the entry page
+  const hash = typeof location !== 'undefined' ? location.hash : ''
+  if (hash.startsWith('#/pages/')) shell.navigateTo(hash.slice(1))
+
+  const app = createApp(AppRoot)
+  app.mount(opts.el ?? '#app')
+  return app
+}

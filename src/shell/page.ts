@@ -1,0 +1,120 @@
+/**
+ * Page instances and their hooks. A page's composable registers its hooks while it
+ * sets up; the shell then calls them: load(query) once, show on every appearance
+ * (the first included), hide, unload, and the back-key, pull-down, reach-bottom and
+ * scroll hooks while the page is on top.
+ */
+import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import type { PageQuery } from './types'
+
+export type PageState = 'created' | 'shown' | 'hidden' | 'unloaded'
+
+export interface PageHooks {
+  load: Array<(query: PageQuery) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  /** a true return takes the back key over */
+  backPress: Array<() => boolean | void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(e: { scrollTop: number }) => void>
+}
+
+let nextId = 1
+
+export class PageInstance {
+  readonly id = nextId++
+  readonly hooks: PageHooks = { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
+  state: PageState = 'created'
+  loaded = false
+  /** cleanups run at unload (event listeners, timers the page handed over) */
+  readonly disposers: Array<() => void> = []
+
+  constructor(
+    readonly route: string,
+    readonly query: PageQuery,
+    readonly queryText: string,
+    readonly isTab: boolean,
+  ) {}
+
+  /** Runs every handler of a hook; a throwing handler is logged, the others still run. */
+  run<K extends keyof PageHooks>(name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+    const results: unknown[] = []
+    for (const fn of [...this.hooks[name]]) {
+      try {
+        results.push((fn as (...a: unknown[]) => unknown)(...args))
+      } catch (err) {
+        console.error(`page ${this.route}: ${name} hook failed`, err)
+      }
+    }
+    return results
+  }
+
+  /** A timer that belongs to the page: cleared when the page unloads. */
+  setInterval(fn: () => void, ms: number): () => void {
+    const id = setInterval(fn, ms)
+    const stop = () => clearInterval(id)
+    this.disposers.push(stop)
+    return stop
+  }
+
+  /** A one-shot timer that belongs to the page: cleared when the page unloads. */
+  setTimeout(fn: () => void, ms: number): () => void {
+    const id = setTimeout(fn, ms)
+    const stop = () => clearTimeout(id)
+    this.disposers.push(stop)
+    return stop
+  }
+
+  dispose() {
+    for (const d of this.disposers.splice(0)) {
+      try {
+        d()
+      } catch (err) {
+        console.error(`page ${this.route}: cleanup failed`, err)
+      }
+    }
+  }
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page set up outside a component (tests drive composables this way). */
+let settingUp: PageInstance | undefined
+
+export function withPageSetup<T>(page: PageInstance, fn: () => T): T {
+  const prev = settingUp
+  settingUp = page
+  try {
+    return fn()
+  } finally {
+    settingUp = prev
+  }
+}
+
+/** The page whose composable is running now, if any. */
+export function currentSetupPage(): PageInstance | undefined {
+  if (settingUp) return settingUp
+  if (getCurrentInstance()) return inject(PAGE_KEY, undefined)
+  return undefined
+}
+
+function requirePage(hook: string): PageInstance {
+  const p = currentSetupPage()
+  if (!p) throw new Error(`${hook}() must be called while a page sets up`)
+  return p
+}
+
+export function usePage(): PageInstance {
+  return requirePage('usePage')
+}
+
+export const onLoad = (fn: (query: PageQuery) => void) => void requirePage('onLoad').hooks.load.push(fn)
+export const onShow = (fn: () => void) => void requirePage('onShow').hooks.show.push(fn)
+export const onHide = (fn: () => void) => void requirePage('onHide').hooks.hide.push(fn)
+export const onUnload = (fn: () => void) => void requirePage('onUnload').hooks.unload.push(fn)
+export const onBackPress = (fn: () => boolean | void) => void requirePage('onBackPress').hooks.backPress.push(fn)
+export const onPullDownRefresh = (fn: () => void) => void requirePage('onPullDownRefresh').hooks.pullDownRefresh.push(fn)
+export const onReachBottom = (fn: () => void) => void requirePage('onReachBottom').hooks.reachBottom.push(fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => void requirePage('onPageScroll').hooks.pageScroll.push(fn)

@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestShell, type TestShell } from './testing'
+import { shell } from './index'
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePage } from './page'
+import { buildUrl, parseUrl, queryValue, resolveRoute } from './url'
+
+let t: TestShell
+let log: string[]
+
+/** A page composable that records its hooks. */
+function recorder(name: string) {
+  return () => {
+    onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+    onShow(() => log.push(`${name}:show`))
+    onHide(() => log.push(`${name}:hide`))
+    onUnload(() => log.push(`${name}:unload`))
+    return usePage()
+  }
+}
+
+beforeEach(() => {
+  t = createTestShell()
+  log = []
+})
+
+describe('routes', () => {
+  it.each([
+    ['/pages/login/login', 'pages/store/store', 'pages/login/login'],
+    ['pages/login/login', 'pages/store/store', 'pages/login/login'],
+    ['../login/login', 'pages/discover/discover', 'pages/login/login'],
+    ['./h5-activity-detail', 'pages/store/store', 'pages/store/h5-activity-detail'],
+    ['productDetail', 'pages/store/store', 'pages/store/productDetail'],
+    ['../../pages/person/person', 'pages/store/store', 'pages/person/person'],
+  ])('%s from %s is %s', (url, from, route) => {
+    expect(resolveRoute(url, from)).toBe(route)
+  })
+
+  it('hands query values on raw; queryValue decodes once', () => {
+    const url = buildUrl('pages/discover/search-result', { keyword: 'a&b=c #d+e 澄', n: 3, none: undefined })
+    expect(url).toBe('pages/discover/search-result?keyword=a%26b%3Dc%20%23d%2Be%20%E6%BE%84&n=3')
+    const { query } = parseUrl(url)
+    expect(query.keyword).toBe('a%26b%3Dc%20%23d%2Be%20%E6%BE%84')
+    expect(queryValue(query, 'keyword')).toBe('a&b=c #d+e 澄')
+    expect(queryValue({ x: '%E0%A4%A' }, 'x')).toBe('%E0%A4%A')
+  })
+})
+
+describe('page stack', () => {
+  it('opens the entry tab first, then pages on top with their query', () => {
+    expect(t.routes()).toEqual(['pages/discover/discover'])
+    shell.navigateTo('../store/productDetail?productId=p1&from=discover')
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/store/productDetail'])
+    expect(t.top()!.query).toEqual({ productId: 'p1', from: 'discover' })
+  })
+
+  it('fails to open a route with no built page, and says why', () => {
+    const t2 = createTestShell({ routes: ['pages/discover/discover'] })
+    let reason = ''
+    shell.navigateTo('/pages/login/login', { fail: (r) => (reason = r) })
+    expect(reason).toContain('pages/login/login')
+    expect(t2.routes()).toEqual(['pages/discover/discover'])
+    expect(t2.ports.logger.lines.some((l) => l.level === 'warn')).toBe(true)
+  })
+
+  it('runs hooks in order: hide below, load and show on top; back unloads and shows again', () => {
+    t.openPage('pages/discover/discover', recorder('home'))
+    t.openPage('pages/login/login?pageFrom=person', recorder('login'))
+    t.back()
+    expect(log).toEqual([
+      'home:load:{}',
+      'home:show',
+      'home:hide',
+      'login:load:{"pageFrom":"person"}',
+      'login:show',
+      'login:hide',
+      'login:unload',
+      'home:show',
+    ])
+  })
+
+  it('keeps several instances of one route, each with its own state', () => {
+    const a = t.openPage('pages/points/myPoints?x=1', recorder('p1'))
+    const b = t.openPage('pages/points/myPoints?x=2', recorder('p2'))
+    expect(a.page).not.toBe(b.page)
+    expect([a.page.query.x, b.page.query.x]).toEqual(['1', '2'])
+    t.back()
+    expect(t.top()).toBe(a.page)
+    expect(a.page.state).toBe('shown')
+  })
+
+  it.each([
+    [1, 3],
+    [2, 2],
+    [3, 1],
+    [10, 1],
+  ])('back by %d from four pages leaves %d', (delta, left) => {
+    for (const r of ['pages/discover/newsDetail', 'pages/login/login', 'pages/register/register']) shell.navigateTo(r)
+    shell.navigateBack(delta)
+    expect(t.routes().length).toBe(left)
+    expect(t.routes()[0]).toBe('pages/discover/discover')
+  })
+
+  it('switching tabs closes every page on top and keeps tab pages alive', () => {
+    const home = t.openPage('pages/discover/discover', recorder('home'))
+    t.openPage('pages/login/login', recorder('login'))
+    t.openPage('pages/register/register', recorder('reg'))
+    shell.switchTab('/pages/person/person')
+    expect(t.routes()).toEqual(['pages/person/person'])
+    t.setupTop(recorder('me'))
+    shell.switchTab('pages/discover/discover')
+    expect(t.top()).toBe(home.page)
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['reg:unload', 'login:unload'])
+    expect(log.slice(-3)).toEqual(['me:show', 'me:hide', 'home:show'])
+    expect(home.page.state).toBe('shown')
+  })
+
+  it('does not push a tab page', () => {
+    let reason = ''
+    shell.navigateTo('/pages/person/person', { fail: (r) => (reason = r) })
+    expect(reason).toMatch(/tab/)
+    expect(t.routes()).toEqual(['pages/discover/discover'])
+  })
+})
+
+describe('back key', () => {
+  it('lets the top page take it over', () => {
+    t.openPage('pages/order/paymentResult', () => onBackPress(() => { log.push('taken'); return true }))
+    t.backKey()
+    expect(log).toEqual(['taken'])
+    expect(t.routes().length).toBe(2)
+  })
+
+  it('goes back one page otherwise, and leaves the app on a tab page', () => {
+    t.openPage('pages/login/login', () => onBackPress(() => false))
+    t.backKey()
+    expect(t.routes()).toEqual(['pages/discover/discover'])
+    t.backKey()
+    expect(t.ports.device.exitCalls).toBe(1)
+  })
+})
+
+describe('events', () => {
+  it('drops the listeners of a page when it unloads; others live on', () => {
+    const got: string[] = []
+    shell.events.on('Message', () => got.push('global'))
+    t.openPage('pages/message/messageList', () => shell.events.on('Message', () => got.push('page')))
+    shell.events.emit('Message')
+    t.back()
+    shell.events.emit('Message')
+    expect(got).toEqual(['global', 'page', 'global'])
+  })
+
+  it('passes the payload and survives a failing listener', () => {
+    const got: unknown[] = []
+    shell.events.on('OrderChange', () => { throw new Error('boom') })
+    shell.events.on('OrderChange', (p) => got.push(p))
+    shell.events.emit('OrderChange', { id: 7 })
+    expect(got).toEqual([{ id: 7 }])
+  })
+})
+
+describe('page timers', () => {
+  it('stop when their page unloads', async () => {
+    let ticks = 0
+    const { page } = t.openPage('pages/order/paymentResult', () => usePage())
+    page.setInterval(() => ticks++, 5)
+    await new Promise((r) => setTimeout(r, 30))
+    t.back()
+    const seen = ticks
+    await new Promise((r) => setTimeout(r, 30))
+    expect(seen).toBeGreaterThan(0)
+    expect(ticks).toBe(seen)
+  })
+})

@@ -1,0 +1,54 @@
+/** The UI services on Vant's components. */
+import { reactive } from 'vue'
+import { closeToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import type { ActionSheetOptions, PickerOptions, UiService } from '../types'
+
+/** What the UI layer component draws: the open action sheet and picker. */
+export const uiLayerState = reactive({
+  sheet: null as ActionSheetOptions | null,
+  picker: null as PickerOptions | null,
+})
+
+export function createVantUi(): UiService {
+  return {
+    toast(text, opts) {
+      const duration = opts?.duration ?? 1500
+      if (opts?.icon === 'success') showSuccessToast({ message: text, duration })
+      else showToast({ message: text, duration, wordBreak: 'break-word' })
+    },
+    showModal(opts) {
+      const showCancel = opts.showCancel ?? true
+      showDialog({
+        title: opts.title,
+        message: opts.content ?? '',
+        showCancelButton: showCancel,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: '#C01C34',
+        closeOnPopstate: false,
+      }).then(
+        () => opts.success?.({ confirm: true, cancel: false }),
+        () => opts.success?.({ confirm: false, cancel: true }),
+      )
+    },
+    showLoading(opts) {
+      showLoadingToast({ message: opts?.title ?? '', forbidClick: !!opts?.mask, duration: 0, overlay: !!opts?.mask, overlayStyle: { background: 'transparent' } })
+    },
+    hideLoading() {
+      closeToast()
+    },
+    showActionSheet(opts) {
+      uiLayerState.sheet = opts
+    },
+    showPicker(opts) {
+      uiLayerState.picker = opts
+    },
+    previewImage(opts) {
+      if (!opts.urls.length) return
+      showImagePreview({ images: opts.urls, startPosition: Math.max(0, opts.current ?? 0), closeOnPopstate: false })
+    },
+  }
+}
