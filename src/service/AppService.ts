@@ -1,0 +1,52 @@
+/**
+ * AppService (Part 1.104): the version record.
+ *
+ * Mend (issue 3, fault 9): a record without a non-empty `appVersion`, or whose `downloadUrl` is not an
+ * absolute https URL, is a failed check ("版本信息无效"): nothing is offered or installed.
+ */
+import { shell } from '@/shell'
+import { defineMethod } from './core'
+import type { Failure, Success, VersionInfo } from './types'
+
+export const INVALID_VERSION_TEXT = '版本信息无效'
+
+/** A usable version record: non-empty text `appVersion` and an absolute https `downloadUrl`. */
+export function isValidVersionInfo(info: unknown): info is VersionInfo {
+  if (typeof info !== 'object' || info === null) return false
+  const v = info as VersionInfo
+  if (typeof v.appVersion !== 'string' || v.appVersion.trim() === '') return false
+  if (typeof v.downloadUrl !== 'string') return false
+  try {
+    const u = new URL(v.downloadUrl)
+    return u.protocol === 'https:' && u.hostname !== '' && v.downloadUrl.trim().toLowerCase().startsWith('https://')
+  } catch {
+    return false
+  }
+}
+
+/** Is `forceUpgrade` set (true or 1)? */
+export function isForceUpgrade(info: VersionInfo): boolean {
+  return info.forceUpgrade === true || info.forceUpgrade === 1 || (info.forceUpgrade as unknown) === '1'
+}
+
+export const AppService = {
+  checkUpdate: defineMethod<(success: Success<VersionInfo>, failure: Failure) => void>({
+    args: ['success', 'failure'],
+    verb: 'get',
+    path: '/public/versionInfo',
+    onReply: (reply, success, failure) => {
+      if (reply.code !== 2000) {
+        failure(typeof reply.msg === 'string' ? reply.msg : reply.msg == null ? undefined : String(reply.msg))
+        return
+      }
+      if (!isValidVersionInfo(reply.body)) {
+        shell.ports.logger.warn(INVALID_VERSION_TEXT, 'GET', '/public/versionInfo')
+        failure(INVALID_VERSION_TEXT)
+        return
+      }
+      success(reply.body)
+    },
+  }),
+}
+
+export default AppService

@@ -1,0 +1,272 @@
+/**
+ * AuthService (Part 1.102): every backend call under "/auth".
+ *
+ * Mends (issue 3):
+ * - a refresh that answers after a sign-out or another sign-in stores nothing and fails: the session
+ *   generation advances when `login` / `loginByWx` store a record and when `logout` removes it, and a
+ *   refresh stores only when the generation is still the one it was sent in;
+ * - a 2000 sign-in / refresh reply without a non-empty text `token` stores nothing and fails;
+ * - `logout` reports success only after the record is removed; a failed removal is a failure.
+ * Nothing here logs a token, a password or a sign-in reply.
+ */
+import { shell } from '@/shell'
+import type { HttpFailure } from '@/utils/HttpClientUtil'
+import { TokenUtil, TokenInfoKey as TOKEN_KEY, errorText } from '@/utils/TokenUtil'
+import { callApi, defineMethod, isOk, msgOf, TRANSPORT_TEXT, withToken } from './core'
+import type { ApiReply, CurrentUser, Failure, LoginResult, PageResult, SigninState, Success, TokenInfo } from './types'
+
+/** A user as the lookups hand it (the full record is `FriendInfo` of Part 3.118, in the community records). */
+type FriendInfo = { username?: string; nickname?: string; [key: string]: unknown }
+
+/** The key of the session record (the same constant as TokenUtil's). */
+export const TokenInfoKey = TOKEN_KEY
+
+export const STORE_FAIL_TEXT = '登陆失败，保存登录信息到本机失败，请确认手机开启存储权限'
+export const TOKEN_TEXT = '登录失效或登录信息异常'
+/** A refresh that answered after a sign-out or another sign-in. */
+export const STALE_REFRESH_TEXT = '登录状态已变化，本次刷新作废'
+/** `logout`: the backend signed out but the record could not be removed. */
+export const LOGOUT_REMOVE_FAIL_TEXT = '退出登录失败，清除本机登录信息失败'
+export const NO_TOKEN_LOG = '回复缺少token，未保存登录信息'
+
+let generation = 0
+/** The current session generation (tests). */
+export function sessionGeneration(): number {
+  return generation
+}
+
+function hasToken(body: unknown): body is LoginResult {
+  return typeof body === 'object' && body !== null && typeof (body as LoginResult).token === 'string' && (body as LoginResult).token !== ''
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
+}
+
+function seconds(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Steps 2–4 of sign-in for a reply. */
+function storeSignIn(reply: ApiReply, success: Success<unknown>, failure: Failure, path: string): void {
+  if (!isOk(reply)) {
+    failure(msgOf(reply))
+    return
+  }
+  const body = reply.body
+  if (!hasToken(body)) {
+    shell.ports.logger.warn(NO_TOKEN_LOG, 'POST', path)
+    failure(TRANSPORT_TEXT)
+    return
+  }
+  generation++
+  TokenUtil.setToken(
+    () => success(body.userInfo),
+    () => failure(STORE_FAIL_TEXT),
+    body.token,
+    text(body.refreshToken),
+    seconds(body.expireSeconds),
+  )
+}
+
+function signIn(path: string, form: Array<readonly [string, unknown]>, success: Success<unknown>, failure: Failure): void {
+  callApi(
+    { verb: 'post', path, form },
+    (reply) => storeSignIn(reply, success, failure, path),
+    (t) => failure(t),
+  )
+}
+
+export const AuthService = {
+  /** Sign-in by password; success gets `body.userInfo` once the record is stored. */
+  login(success: Success<unknown>, failure: Failure, mobile: string, password: string, pushCid: string): void {
+    signIn('/auth/login/mobile', [['mobile', mobile], ['password', password], ['pushCid', pushCid]], success, failure)
+  },
+
+  /** Sign-in by WeChat; form keys in the Part's order (password before smsCaptcha). */
+  loginByWx(
+    success: Success<unknown>,
+    failure: Failure,
+    accessToken: string,
+    refreshToken: string,
+    openid: string,
+    mobile: string | undefined,
+    smsCaptcha: string | undefined,
+    password: string | undefined,
+    pushCid: string,
+  ): void {
+    signIn(
+      '/auth/loginByWx',
+      [
+        ['accessToken', accessToken],
+        ['refreshToken', refreshToken],
+        ['openid', openid],
+        ['mobile', mobile],
+        ['password', password],
+        ['smsCaptcha', smsCaptcha],
+        ['pushCid', pushCid],
+      ],
+      success,
+      failure,
+    )
+  },
+
+  /** Sign-out: GET "/auth/logout" with the stored token; 2000 or HTTP 401 remove the record, then success(). */
+  logout(success: () => void, failure: Failure): void {
+    withToken(TRANSPORT_TEXT, failure, (headers) => {
+      const remove = () => {
+        generation++
+        try {
+          shell.ports.storage.remove(
+            TokenInfoKey,
+            () => success(),
+            (err) => {
+              shell.ports.logger.error(LOGOUT_REMOVE_FAIL_TEXT, errorText(err))
+              failure(LOGOUT_REMOVE_FAIL_TEXT)
+            },
+          )
+        } catch (err) {
+          shell.ports.logger.error(LOGOUT_REMOVE_FAIL_TEXT, errorText(err))
+          failure(LOGOUT_REMOVE_FAIL_TEXT)
+        }
+      }
+      callApi(
+        { verb: 'get', path: '/auth/logout', headers },
+        (reply) => (isOk(reply) ? remove() : failure(msgOf(reply))),
+        (t, err: HttpFailure | null) => (err && err.kind === 'response' && err.status === 401 ? remove() : failure(t)),
+      )
+    })
+  },
+
+  current: defineMethod<(success: Success<CurrentUser>, failure: Failure) => void>({
+    args: ['success', 'failure'],
+    verb: 'get',
+    path: '/auth/current',
+  }),
+
+  /** No request: the stored record. */
+  getTokenInfo(success: Success<TokenInfo>, failure: Failure<string>): void {
+    TokenUtil.getTokenInfo(success, failure)
+  },
+
+  /**
+   * Refresh: POST form `refreshToken`; on 2000 stores the new record (unless a sign-in or sign-out
+   * happened meanwhile) and then hands `body`. A storing failure hands the store's error.
+   */
+  refreshToken(success: Success<LoginResult>, failure: Failure<unknown>, refreshToken: string): void {
+    const sentIn = generation
+    callApi(
+      { verb: 'post', path: '/auth/refreshToken', form: [['refreshToken', refreshToken]] },
+      (reply) => {
+        if (!isOk(reply)) {
+          failure(msgOf(reply))
+          return
+        }
+        const body = reply.body
+        if (!hasToken(body)) {
+          shell.ports.logger.warn(NO_TOKEN_LOG, 'POST', '/auth/refreshToken')
+          failure(TRANSPORT_TEXT)
+          return
+        }
+        if (generation !== sentIn) {
+          shell.ports.logger.warn(STALE_REFRESH_TEXT)
+          failure(STALE_REFRESH_TEXT)
+          return
+        }
+        TokenUtil.setToken(() => success(body), (err) => failure(err), body.token, text(body.refreshToken), seconds(body.expireSeconds))
+      },
+      (t) => failure(t),
+    )
+  },
+
+  updatePassword: defineMethod<(newPassword: string, smsCaptcha: string, success: Success<unknown>, failure: Failure) => void>({
+    args: ['newPassword', 'smsCaptcha', 'success', 'failure'],
+    verb: 'post',
+    path: '/auth/updatePassword',
+    form: ['newPassword', 'smsCaptcha'],
+    tokenText: TOKEN_TEXT,
+  }),
+
+  resetPassword: defineMethod<(mobile: string, smsCaptcha: string, password: string, success: () => void, failure: Failure) => void>({
+    args: ['mobile', 'smsCaptcha', 'password', 'success', 'failure'],
+    verb: 'post',
+    path: '/auth/resetPassword',
+    form: ['mobile', 'password', 'smsCaptcha'],
+    success: 'nothing',
+    transportText: '网络请求错误',
+  }),
+
+  updateUserExtraInfo: defineMethod<
+    (avatar: string | undefined, intro: string | undefined, nickname: string | undefined, sex: number | undefined, success: Success<ApiReply>, failure: Failure) => void
+  >({
+    args: ['avatar', 'intro', 'nickname', 'sex', 'success', 'failure'],
+    verb: 'post',
+    path: '/auth/updateUserExtraInfo',
+    derive: (a) => ({
+      avatar: a.avatar ? a.avatar : '',
+      intro: a.intro ? a.intro : '',
+      nickname: a.nickname ? a.nickname : '',
+      sex: Number(a.sex) > 0 ? Number(a.sex) : 0,
+    }),
+    form: ['avatar', 'intro', 'nickname', 'sex'],
+    success: 'reply',
+    tokenText: TOKEN_TEXT,
+  }),
+
+  getUserByUsername: defineMethod<(userId: string, success: Success<FriendInfo>, failure: Failure) => void>({
+    args: ['userId', 'success', 'failure'],
+    verb: 'post',
+    path: '/auth/getUserByUsername',
+    query: ['userId'],
+  }),
+
+  getUserList: defineMethod<(success: Success<PageResult<FriendInfo>>, failure: Failure, pageNum: number, pageSize: number, nickname?: string) => void>({
+    args: ['success', 'failure', 'pageNum', 'pageSize', 'nickname'],
+    verb: 'post',
+    path: '/auth/list',
+    query: [['nickname', (a) => (a.nickname === undefined || a.nickname === null ? '' : a.nickname)], 'pageNum', 'pageSize'],
+    success: 'page',
+  }),
+
+  checkRegStateByUnionid: defineMethod<(success: Success<boolean>, failure: Failure, type: string, unionid: string) => void>({
+    args: ['success', 'failure', 'type', 'unionid'],
+    verb: 'get',
+    path: '/auth/checkRegState/unionid/{type}',
+    query: ['unionid'],
+  }),
+
+  checkRegStateByMobile: defineMethod<(success: Success<boolean>, failure: Failure, mobile: string) => void>({
+    args: ['success', 'failure', 'mobile'],
+    verb: 'get',
+    path: '/auth/checkRegState/mobile/{mobile}',
+  }),
+
+  updateMobile: defineMethod<(success: Success<unknown>, failure: Failure, newMobile: string, smsCaptcha: string) => void>({
+    args: ['success', 'failure', 'newMobile', 'smsCaptcha'],
+    verb: 'post',
+    path: '/auth/updateMobile',
+    query: ['newMobile', 'smsCaptcha'],
+  }),
+
+  signin: defineMethod<(success: Success<unknown>, failure: Failure) => void>({
+    args: ['success', 'failure'],
+    verb: 'get',
+    path: '/auth/signin',
+  }),
+
+  signinState: defineMethod<(success: Success<SigninState>, failure: Failure) => void>({
+    args: ['success', 'failure'],
+    verb: 'get',
+    path: '/auth/signinState',
+  }),
+
+  bindEmail: defineMethod<(success: Success<unknown>, failure: Failure, newEmail: string, verifyCode: string) => void>({
+    args: ['success', 'failure', 'newEmail', 'verifyCode'],
+    verb: 'post',
+    path: '/auth/email/bind',
+    query: ['newEmail', 'verifyCode'],
+  }),
+}
+
+export default AuthService

@@ -1,0 +1,49 @@
+/**
+ * The two sign-in gates of Part 1.102.
+ *
+ * - `promptLoginGate(onSignedIn, from?, onSignedOut?)`: asks the server (`current`); success goes on
+ *   with the user; any failure (the network included) calls `onSignedOut` (pages clear their busy
+ *   flags there) and shows the modal "您还未登录！" / '点击"确定"立即去登录'; confirm opens
+ *   "pages/login/login" (with `?from=<from>` when the page gives one); cancel only logs.
+ * - `cachedLoginGate(kept, onSignedIn)`: with no user kept (none / false) opens "pages/login/login"
+ *   at once, without a dialog; otherwise goes on. Returns whether it went on.
+ */
+import { shell } from '@/shell'
+import { percentEncode } from '@/utils/encoding'
+import { AuthService } from './AuthService'
+import type { CurrentUser } from './types'
+
+export const LOGIN_ROUTE = 'pages/login/login'
+export const LOGIN_GATE_TITLE = '您还未登录！'
+export const LOGIN_GATE_CONTENT = '点击"确定"立即去登录'
+export const CANCEL_LOG = '用户点击了取消'
+
+function openLogin(query = ''): void {
+  shell.navigateTo(LOGIN_ROUTE + query, { fail: (reason) => shell.ports.logger.error('跳转失败', reason) })
+}
+
+export function promptLoginGate(onSignedIn: (user: CurrentUser) => void, from?: string, onSignedOut?: () => void): void {
+  AuthService.current(
+    (user) => onSignedIn(user),
+    () => {
+      onSignedOut?.()
+      shell.ui.showModal({
+        title: LOGIN_GATE_TITLE,
+        content: LOGIN_GATE_CONTENT,
+        success: (res) => {
+          if (res.confirm) openLogin(from ? '?from=' + percentEncode(from) : '')
+          else shell.ports.logger.log(CANCEL_LOG)
+        },
+      })
+    },
+  )
+}
+
+export function cachedLoginGate(kept: unknown, onSignedIn?: () => void): boolean {
+  if (!kept) {
+    openLogin()
+    return false
+  }
+  onSignedIn?.()
+  return true
+}
