@@ -1,0 +1,39 @@
+import { test, expect, openApp, topPage } from './fixtures'
+
+test.describe('app shell', () => {
+  test('starts behind the splash on the discover tab with the tab bar', async ({ page }) => {
+    await page.goto('/')
+    // the splash covers the window until the entry page has rendered
+    await openApp(page)
+    const bar = page.locator('.shell-tabbar')
+    await expect(bar).toBeVisible()
+    await expect(bar.locator('.shell-tab')).toHaveText(['发现', '商城', '驾趣', '爱车', '我的'])
+    await expect(bar.locator('[data-tab="发现"]')).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
+    await page.screenshot({ path: 'test-results/screens/shell-start.png' })
+  })
+
+  test('opens a page by link over the entry page, and browser back closes it', async ({ page }) => {
+    await openApp(page, '/#/pages/register/privacy-pollcy')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/register/privacy-pollcy')
+    await expect(topPage(page).getByText('隐私政策').first()).toBeVisible()
+    await expect(page.locator('.shell-tabbar')).toHaveCount(0)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
+    await expect(page.locator('.shell-tabbar')).toBeVisible()
+  })
+
+  test('switches between the tabs whose pages exist', async ({ page }) => {
+    await openApp(page)
+    for (const [tab, route] of [
+      ['驾趣', 'pages/delight/delight'],
+      ['爱车', 'pages/loveCar/loveCar'],
+      ['发现', 'pages/discover/discover'],
+    ]) {
+      await page.locator(`[data-tab="${tab}"]`).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await expect(page.locator(`[data-tab="${tab}"]`)).toHaveAttribute('aria-selected', 'true')
+    }
+    await page.screenshot({ path: 'test-results/screens/shell-tabs.png' })
+  })
+})
