@@ -135,6 +135,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       return sendResult(res, ok(true))
     }
     if (path === '/__test/routes') return sendResult(res, ok(router.patterns()))
+    const hook = world.testHooks.get(path)
+    if (hook) return sendResult(res, ok(await hook(json)))
     return sendResult(res, refuse('unknown test hook'))
   }
 

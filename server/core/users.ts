@@ -86,7 +86,8 @@ export class SessionStore {
     this.byRefresh.delete(s.refreshToken)
   }
 
-  revokeUser(username: string) {
-    for (const s of [...this.byToken.values()]) if (s.username === username) this.revoke(s.token)
+  /** Ends every session of a user, but the one with the token `except`, if given. */
+  revokeUser(username: string, except?: string) {
+    for (const s of [...this.byToken.values()]) if (s.username === username && s.token !== except) this.revoke(s.token)
   }
 }

@@ -6,6 +6,8 @@ export class World {
   sessions = new SessionStore()
   /** push client ids registered per user */
   pushCids = new Map<string, string>()
+  /** extra "/__test/<name>" hooks added by route modules; each answers with its result as `body` */
+  testHooks = new Map<string, (json: Record<string, unknown>) => unknown>()
   private areas = new Map<string, unknown>()
   private seeds = new Map<string, () => unknown>()
 
