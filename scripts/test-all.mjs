@@ -2,7 +2,7 @@
 // production build, end-to-end tests in chromium against the simulated backend.
 // Its last line is "N passed, N failed", summed over Vitest and Playwright.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 
 const only = process.argv.slice(2)
 const want = (step) => only.length === 0 || only.includes(step)
