@@ -4,7 +4,7 @@
  * (the first included), hide, unload, and the back-key, pull-down, reach-bottom and
  * scroll hooks while the page is on top.
  */
-import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, reactive, type InjectionKey } from 'vue'
 import type { PageQuery } from './types'
 
 export type PageState = 'created' | 'shown' | 'hidden' | 'unloaded'
@@ -26,8 +26,8 @@ let nextId = 1
 export class PageInstance {
   readonly id = nextId++
   readonly hooks: PageHooks = { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
-  state: PageState = 'created'
-  loaded = false
+  /** reactive, so the window can follow a page's life */
+  private readonly life = reactive({ state: 'created' as PageState, loaded: false })
   /** cleanups run at unload (event listeners, timers the page handed over) */
   readonly disposers: Array<() => void> = []
 
@@ -37,6 +37,20 @@ export class PageInstance {
     readonly queryText: string,
     readonly isTab: boolean,
   ) {}
+
+  get state(): PageState {
+    return this.life.state
+  }
+  set state(v: PageState) {
+    this.life.state = v
+  }
+  /** load has run */
+  get loaded(): boolean {
+    return this.life.loaded
+  }
+  set loaded(v: boolean) {
+    this.life.loaded = v
+  }
 
   /** Runs every handler of a hook; a throwing handler is logged, the others still run. */
   run<K extends keyof PageHooks>(name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {

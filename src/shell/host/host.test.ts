@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { shell } from '@/shell'
+import { onLoad, onShow, onHide, onUnload, usePage } from '@/shell/page'
+import { createTestShell } from '@/shell/testing'
+import AppRoot from './AppRoot.vue'
+
+let log: string[]
+enableAutoUnmount(afterEach)
+
+function mountWindow() {
+  document.body.innerHTML = '<div id="app"></div>'
+  return mount(AppRoot, { attachTo: '#app' })
+}
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      const p = usePage()
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      shell.events.on('Ping', () => log.push(`${name}:ping`))
+      return () => h('div', { class: 'probe' }, `${name} ${p.route}`)
+    },
+  })
+}
+
+beforeEach(() => {
+  createTestShell()
+  log = []
+  shell.stack.replaceLoaders({
+    'pages/discover/discover': () => Promise.resolve(page('home')),
+    'pages/person/person': () => Promise.resolve(page('me')),
+    'pages/login/login': () => Promise.resolve(page('login')),
+  })
+  shell.stack.reset()
+  shell.stack.start()
+})
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+describe('the window', () => {
+  it('renders the entry page, runs its hooks once set up, then drops the splash', async () => {
+    const w = mountWindow()
+    expect(w.find('[aria-label="splash"]').exists()).toBe(true)
+    await settle()
+    expect(log).toEqual(['home:load:{}', 'home:show'])
+    expect(w.find('[aria-label="splash"]').exists()).toBe(false)
+    expect(w.find('.shell-tabbar').exists()).toBe(true)
+  })
+
+  it('pushes a page over the tab, hides the tab bar, and drops its listeners when it closes', async () => {
+    const w = mountWindow()
+    await settle()
+    shell.navigateTo('/pages/login/login?pageFrom=person')
+    await settle()
+    expect(log.slice(2)).toEqual(['home:hide', 'login:load:{"pageFrom":"person"}', 'login:show'])
+    expect(w.find('.shell-tabbar').exists()).toBe(false)
+    shell.events.emit('Ping')
+    shell.navigateBack()
+    await settle()
+    shell.events.emit('Ping')
+    expect(log.slice(5)).toEqual(['home:ping', 'login:ping', 'login:hide', 'login:unload', 'home:show', 'home:ping'])
+    expect(w.findAll('.probe').map((p) => p.text())).toEqual(['home pages/discover/discover'])
+  })
+
+  it('switches tabs through the tab bar, keeping the first tab alive', async () => {
+    const w = mountWindow()
+    await settle()
+    await w.get('[data-tab="我的"]').trigger('click')
+    await settle()
+    expect(log.slice(2)).toEqual(['home:hide', 'me:load:{}', 'me:show'])
+    expect(w.get('[data-tab="我的"]').attributes('aria-selected')).toBe('true')
+    await w.get('[data-tab="发现"]').trigger('click')
+    await settle()
+    expect(log.slice(5)).toEqual(['me:hide', 'home:show'])
+  })
+})
