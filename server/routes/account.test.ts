@@ -78,7 +78,7 @@ describe('session life cycle', () => {
   it('refuses the user\'s own data without a live token', async () => {
     for (const [method, path] of [
       ['GET', '/auth/current'], ['GET', '/auth/signin'], ['GET', '/message/statisticResult'],
-      ['GET', '/message/list/System'], ['POST', '/storage/upload'],
+      ['GET', '/message/list/System'], ['POST', '/notice/list'], ['POST', '/storage/upload'],
     ] as const) {
       const r = await call(method, path, { token: 'not-a-session' })
       expect(r.code, path).toBe(4001)
