@@ -31,8 +31,9 @@ export const ProductService = {
   getFavoriteInfo: defineMethod<(ok: (favorite?: unknown) => void, fail: Fail, productId: Id) => void>({
     args: ['ok', 'fail', 'productId'], verb: 'get', path: '/product/favoriteInfo/{productId}',
     onReply: (reply, ok, fail) => {
+      const code = reply.code
       if (isOk(reply)) ok(reply.body)
-      else if (reply.code === NOT_FAVORITE_CODE) ok()
+      else if (code === NOT_FAVORITE_CODE) ok()
       else fail(msgOf(reply))
     },
   }),

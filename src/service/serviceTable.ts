@@ -22,7 +22,7 @@ export const TOKEN_LOGIN_EXPIRED_A = '登陆失效或未登陆'
 export const TOKEN_LOGIN_EXPIRED_B = '登陆失效或未登录'
 export const TOKEN_MISSING_STORAGE = 'Token不存在或手机没有开启存储权限'
 
-export type Id = string | number
+export type { Id } from './records/common'
 export type Ok<T = unknown> = Success<T>
 export type Done = () => void
 export type Fail = Failure

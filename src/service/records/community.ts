@@ -3,9 +3,7 @@
  * read are named; everything else the backend sends passes through untouched.
  * Flags come as 0/1 or false/true.
  */
-
-export type Id = string | number
-export type Flag = boolean | number
+import type { Flag, Id } from './common'
 
 /** A news article. */
 export interface Consult {

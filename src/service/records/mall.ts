@@ -1,6 +1,6 @@
 /** Mall records as the services hand them on (only the keys the pages read are named). */
+import type { Id } from './common'
 
-export type Id = string | number
 
 export interface Package {
   id: Id

@@ -1,6 +1,6 @@
 /** Order, after-sale, address and region records as the services hand them on. */
+import type { Id } from './common'
 
-export type Id = string | number
 
 /** 1 cash, 2 points */
 export type PayType = 1 | 2

@@ -1,0 +1,41 @@
+/** Every backend service object of the app (one per backend area). */
+export { AuthService } from './AuthService'
+export { MessageService } from './MessageService'
+export { AppService } from './AppService'
+export { StorageService } from './StorageService'
+
+export { UserService } from './UserService'
+export { SmsService } from './SmsService'
+export { FeedbackService } from './FeedbackService'
+
+export { ConsultService } from './ConsultService'
+export { LikeService } from './LikeService'
+export { CircleFriendsService } from './CircleFriendsService'
+export { DiscoverService } from './DiscoverService'
+export { ActivityService } from './ActivityService'
+export { DetailService } from './DetailService'
+export { NoticeService } from './NoticeService'
+export { MyNoticeService } from './MyNoticeService'
+
+export { ShoppingCartService } from './ShoppingCartService'
+export { AccountService } from './AccountService'
+export { ShopActivityService } from './ShopActivityService'
+export { ProductService } from './ProductService'
+export { BannerService } from './BannerService'
+
+export { OrderService } from './OrderService'
+export { AddressService } from './AddressService'
+export { RegionService } from './RegionService'
+
+export { VehicleService } from './VehicleService'
+export { LoveCarService } from './LoveCarService'
+export { DMSService } from './DMSService'
+export { SchoolService } from './SchoolService'
+
+export type * from './types'
+export type * from './records/common'
+export type * from './records/account'
+export type * from './records/community'
+export type * from './records/mall'
+export type * from './records/order'
+export type * from './records/vehicle'
