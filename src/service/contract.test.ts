@@ -500,6 +500,8 @@ describe('service contract', () => {
       expect(ok).toHaveBeenCalledTimes(1)
       if (kind === 'nothing') expect(ok.mock.calls[0]).toEqual([])
       else expect(ok.mock.calls[0]).toEqual([s.expect(reply)])
+      // services keep nothing: no record is written or removed (registration leaves the device signed out)
+      expect(t.ports.storage.ops.filter((o) => o.op !== 'get')).toEqual([])
     })
 
     it('does not break on a 2000 reply without a body', () => {
