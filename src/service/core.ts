@@ -359,10 +359,10 @@ export function defineMethod<F extends (...args: any[]) => void>(row: MethodRow)
     const rawSuccess = typeof okArg === 'function' ? (okArg as (v?: unknown) => void) : () => {}
     const rawFailure = typeof failArg === 'function' ? (failArg as (m?: unknown) => void) : () => {}
     let ended = false
-    const success = (v?: unknown) => {
+    const success = (...v: unknown[]) => {
       if (ended) return
       ended = true
-      rawSuccess(v)
+      ;(rawSuccess as (...x: unknown[]) => void)(...v)
     }
     const failure = (m?: unknown) => {
       if (ended) return
