@@ -128,3 +128,21 @@ describe('registration and passwords', () => {
     expect((await signIn('13800000002', 'Changed2026')).code).toBe(2000)
   })
 })
+
+describe('daily sign-in', () => {
+  it('signs in once a day, continuing the run, and credits the points', async () => {
+    const { token } = (await signIn('13800000001', 'Tavrin2026')).body
+    const points = async () => (await call('GET', '/account/current', { token })).body.integralTotal
+    const before = await points()
+    // signed in yesterday, not yet today
+    expect((await call('GET', '/auth/signinState', { token })).code).not.toBe(2000)
+    const first = await call('GET', '/auth/signin', { token })
+    expect(first).toMatchObject({ code: 2000, body: { continueDays: 4 } })
+    expect((await call('GET', '/auth/signinState', { token })).body.continueDays).toBe(4)
+    expect(await points()).toBe(before + 5)
+    const again = await call('GET', '/auth/signin', { token })
+    expect(again.code).not.toBe(2000)
+    expect(again.msg).toBe('今日已签到，明天再来吧')
+    expect(await points()).toBe(before + 5)
+  })
+})

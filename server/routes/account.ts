@@ -16,6 +16,7 @@ import {
 import { messageState, addMessage, welcomeMessage } from '../data/accountMessages'
 import { arg, currentUserView, friendInfoView, keptUrl } from '../data/accountViews'
 import { daysFromNow, dayText, nowText } from '../data/communityClock'
+import { awardPoints } from '../data/mall-state'
 import { communityState, isFollowing } from '../data/communityData'
 
 export function accountState(world: World): AccountState {
@@ -57,6 +58,10 @@ function newUser(world: World, mobile: string, password: string): SeedUser {
   welcomeMessage(world, user.username)
   return user
 }
+
+/** The points event of a daily sign-in in the mall's points history, and its points. */
+const SIGNIN_EVENT = 4
+const SIGNIN_POINTS = 5
 
 const UPLOAD_TYPES: Record<string, string> = {
   png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp',
@@ -216,8 +221,9 @@ export function register(r: Router, world: World) {
     const yesterday = daysFromNow(-1).slice(0, 10)
     const continueDays = rec?.lastDay === yesterday ? rec.continueDays + 1 : 1
     state.signins.set(ctx.user!.username, { lastDay: today, continueDays })
-    addMessage(ctx.world, ctx.user!.username, 'Integral', '签到积分到账', `您已连续签到 ${continueDays} 天，获得 5 积分。`)
-    return ok({ continueDays, points: 5, signinDate: today })
+    awardPoints(ctx.world, ctx.user!.username, SIGNIN_EVENT, SIGNIN_POINTS, '每日签到')
+    addMessage(ctx.world, ctx.user!.username, 'Integral', '签到积分到账', `您已连续签到 ${continueDays} 天，获得 ${SIGNIN_POINTS} 积分。`)
+    return ok({ continueDays, points: SIGNIN_POINTS, signinDate: today })
   }, { auth: true })
 
   r.get('/auth/signinState', (ctx) => {
