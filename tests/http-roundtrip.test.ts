@@ -143,9 +143,9 @@ describe('encodings survive the round trip', () => {
 
   it('query: built by a service row, decoded intact', async () => {
     await signIn()
-    const r = await call<PageResult<{ username: string }>>((ok, fail) => AuthService.getUserList(ok, fail, 1, 10, '山野'))
+    const r = await call<PageResult<{ username?: string }>>((ok, fail) => AuthService.getUserList(ok, fail, 1, 10, '山野'))
     expect(r.ok).toBe(true)
-    expect((r as { value: PageResult<{ username: string }> }).value.list.map((u) => u.username)).toContain('u1002')
+    expect((r as { value: PageResult<{ username?: string }> }).value.list.map((u) => u.username)).toContain('u1002')
     expect(sent.at(-1)!.url).toBe(server.url + '/auth/list?nickname=%E5%B1%B1%E9%87%8E&pageNum=1&pageSize=10')
   })
 

@@ -54,6 +54,7 @@ import {
   FORM_CONTENT_TYPE,
   JSON_CONTENT_TYPE,
   sendRequest,
+  uploadFileName,
   type HttpFailure,
 } from '@/utils/HttpClientUtil'
 import { TokenUtil } from '@/utils/TokenUtil'
@@ -216,9 +217,9 @@ export function callApi(
         break
       case 'postFile': {
         const f = call.file
-        const localPath = String(f?.localPath ?? '')
-        const name = localPath.split(/[?#]/)[0]!.split('/').pop() || 'file'
-        body = f ? { kind: 'multipart', parts: [{ name: 'file', file: f.file, filename: name }] } : { kind: 'multipart', parts: [] }
+        body = f
+          ? { kind: 'multipart', parts: [{ name: 'file', file: f.file, filename: uploadFileName(f.file, String(f.localPath ?? '')) }] }
+          : { kind: 'multipart', parts: [] }
         break
       }
     }

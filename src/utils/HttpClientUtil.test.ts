@@ -331,3 +331,15 @@ describe('getXDevPlatform', () => {
     expect(t.ports.logger.warns.length).toBe(expected ? 0 : 1)
   })
 })
+
+describe('upload file names', () => {
+  it.each([
+    ['path with an extension', new Blob(['x']), '/tmp/a/pic.jpg', 'pic.jpg'],
+    ['object URL: the picked file name', new File(['x'], '照片.png'), 'blob:http://localhost/4f1c-88', '照片.png'],
+    ['object URL, plain blob', new Blob(['x']), 'blob:http://localhost/4f1c-88', '4f1c-88'],
+    ['nothing', new Blob(['x']), '', 'file'],
+  ])('%s', (_n, file, path, name) => {
+    HttpClientUtil.postFile('https://cdn.example.com/u', file, path, () => {}, () => {})
+    expect((t.ports.http.last()!.body as { parts: Array<{ filename: string }> }).parts[0]!.filename).toBe(name)
+  })
+})

@@ -213,9 +213,20 @@ export function sendRequest(opts: SendOptions, success: HttpSuccess, failure: Ht
 }
 
 function baseName(path: string): string {
-  const clean = path.split(/[?#]/)[0] ?? ''
+  const clean = String(path ?? '').split(/[?#]/)[0] ?? ''
   const name = clean.substring(clean.lastIndexOf('/') + 1)
   return name || 'file'
+}
+
+/**
+ * The part's file name: the local path's last segment when it has an extension, else the picked
+ * file's own name (a web object URL has none), else the last segment.
+ */
+export function uploadFileName(file: LocalFile | undefined, localPath: string): string {
+  const fromPath = baseName(localPath)
+  if (fromPath.includes('.')) return fromPath
+  const own = (file as { name?: unknown } | undefined)?.name
+  return typeof own === 'string' && own !== '' ? own : fromPath
 }
 
 function fieldParts(data: Pairs | null | undefined): MultipartPart[] {
@@ -273,7 +284,7 @@ export const HttpClientUtil = {
         method: 'POST',
         url,
         headers,
-        body: { kind: 'multipart', parts: [{ name: 'file', file, filename: baseName(localPath) }] },
+        body: { kind: 'multipart', parts: [{ name: 'file', file, filename: uploadFileName(file, localPath) }] },
         parse: 'json-strict',
         log: 'none',
       },
@@ -293,7 +304,7 @@ export const HttpClientUtil = {
 
   /** One multipart upload of several parts named "file" (no caller); as `postFile` otherwise. */
   postMultiFiles(url: string, files: MultiFileItem[], success: HttpSuccess, failure: HttpFail, headers?: HeaderRecord): void {
-    const parts: MultipartPart[] = (files ?? []).map((f) => ({ name: 'file', file: f.file, filename: baseName(f.localPath) }))
+    const parts: MultipartPart[] = (files ?? []).map((f) => ({ name: 'file', file: f.file, filename: uploadFileName(f.file, f.localPath) }))
     sendRequest({ method: 'POST', url, headers, body: { kind: 'multipart', parts }, parse: 'json-strict', log: 'none' }, success, failure)
   },
 
