@@ -169,6 +169,15 @@ function seedOrders(now: number): OrderStore {
     finishRemark: '已收到退货，款项原路退回', finishMs: j.receiveMs + 4 * DAY,
   })
 
+  // wholly refunded
+  const f = add(30 * DAY, [line('p1009', 1, 1)], { state: -3 })
+  paid(f, 7 * MINUTE, 2); f.deliverMs = f.createMs + DAY; f.receiveMs = f.createMs + 2 * DAY
+  afterSale(f, 0, {
+    type: 2, received: true, applyReason: '质量问题', state: 3, success: true, suppliedLogistics: true,
+    logisticsCom: '中通快递', logisticsNo: '78650231457702', applyHandleRemark: '同意退货退款', applyHandleMs: f.receiveMs + 3 * HOUR,
+    finishRemark: '已收到退货，款项原路退回', finishMs: f.receiveMs + 3 * DAY,
+  })
+
   // received, still to review; two after-sales under way
   const i = add(9 * DAY, [line('p1013', 0, 1), line('p1005', 0, 1)], { state: 3 })
   paid(i, 3 * MINUTE, 2); i.deliverMs = i.createMs + DAY; i.receiveMs = i.createMs + 2 * DAY
