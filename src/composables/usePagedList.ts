@@ -1,0 +1,186 @@
+/**
+ * One paged list of a page, in one of the app's two forms:
+ *
+ * - "next" (next page): reaching the bottom raises the page number by 1 and asks for that page;
+ *   the reply's records are appended only when its `pageNum` equals the page number the list holds
+ *   when it arrives.
+ * - "growing": reaching the bottom asks for page 1 again with the page size raised by a fixed step;
+ *   the reply replaces the list.
+ *
+ * Neither form tests for the end of the list. On top of that:
+ * - while a reach-bottom request of the list is on its way, another reach-bottom sends nothing;
+ * - a failed reach-bottom load puts the page number (the page size in the growing form) back, so
+ *   the next reach-bottom asks for the same page again and no page is skipped;
+ * - a refresh supersedes every request still on its way: their replies no longer touch the list.
+ *
+ * The page passes the service call as `fetch`; `settled` runs first on every reply, success or
+ * failure, superseded or not (pages close their loading text there).
+ */
+import { ref, type Ref } from 'vue'
+import { shell } from '@/shell'
+import type { PageResult } from '@/service/types'
+
+export type PagedForm = 'next' | 'growing'
+
+/** When a refresh lets the old records go: before its request is sent, or when its reply is taken in. */
+export type ClearMoment = 'before' | 'reply'
+
+export type PageFetch<T> = (
+  pageNum: number,
+  pageSize: number,
+  ok: (page: PageResult<T> | undefined | null) => void,
+  fail: (msg?: string) => void,
+) => void
+
+export interface PagedListOptions<T> {
+  /** default "next" */
+  form?: PagedForm
+  pageSize: number
+  /** growing form: how much the page size grows per reach-bottom (default: the page size) */
+  step?: number
+  fetch: PageFetch<T>
+  /** default "reply" */
+  clearOnRefresh?: ClearMoment
+  /** first thing on every reply */
+  settled?: () => void
+  /** a failed load (default: logged) */
+  failed?: (msg: string | undefined, pageNum: number, pageSize: number) => void
+}
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  pageNum: Ref<number>
+  pageSize: Ref<number>
+  /** a reach-bottom request is on its way */
+  loadingMore: Ref<boolean>
+  /** Loads the page the list holds now (the first load) and takes it in by the form's rule. */
+  load(): void
+  /** Back to page 1 (and the first page size). */
+  refresh(opts?: { clear?: ClearMoment }): void
+  /** Reach-bottom. False when nothing was sent because the last one is still on its way. */
+  next(): boolean
+}
+
+function recordsOf<T>(page: PageResult<T> | undefined | null): T[] {
+  return page && Array.isArray(page.list) ? page.list : []
+}
+
+function pageNumOf(page: PageResult<unknown> | undefined | null): number {
+  return page ? Number(page.pageNum) : NaN
+}
+
+export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+  const form = opts.form ?? 'next'
+  const firstSize = opts.pageSize
+  const step = opts.step ?? opts.pageSize
+  const list = ref([]) as Ref<T[]>
+  const pageNum = ref(1)
+  const pageSize = ref(firstSize)
+  const loadingMore = ref(false)
+  /** raised by every refresh: replies of an older generation are superseded */
+  let generation = 0
+
+  const failed = (msg: string | undefined, num: number, size: number) => {
+    if (opts.failed) opts.failed(msg, num, size)
+    else shell.ports.logger.log('列表加载失败', msg)
+  }
+
+  function settle() {
+    opts.settled?.()
+  }
+
+  function takeIn(page: PageResult<T> | undefined | null, num: number, replace: boolean) {
+    if (form === 'growing') {
+      list.value = recordsOf(page)
+      return
+    }
+    if (pageNumOf(page) !== num || pageNum.value !== num) return
+    list.value = replace ? recordsOf(page) : list.value.concat(recordsOf(page))
+  }
+
+  function send(num: number, size: number, done: (page: PageResult<T> | undefined | null) => void, onFail: (msg?: string) => void) {
+    const gen = generation
+    let answered = false
+    opts.fetch(
+      num,
+      size,
+      (page) => {
+        if (answered) return
+        answered = true
+        settle()
+        if (gen === generation) done(page)
+      },
+      (msg) => {
+        if (answered) return
+        answered = true
+        settle()
+        if (gen !== generation) return
+        onFail(msg)
+      },
+    )
+  }
+
+  return {
+    list,
+    pageNum,
+    pageSize,
+    loadingMore,
+
+    load() {
+      const num = form === 'growing' ? 1 : pageNum.value
+      const size = pageSize.value
+      send(num, size, (page) => takeIn(page, num, false), (msg) => failed(msg, num, size))
+    },
+
+    refresh(o) {
+      const clear = o?.clear ?? opts.clearOnRefresh ?? 'reply'
+      generation++
+      loadingMore.value = false
+      pageNum.value = 1
+      pageSize.value = firstSize
+      if (clear === 'before') list.value = []
+      send(1, firstSize, (page) => takeIn(page, 1, clear === 'reply'), (msg) => failed(msg, 1, firstSize))
+    },
+
+    next() {
+      if (loadingMore.value) return false
+      loadingMore.value = true
+      if (form === 'growing') {
+        const before = pageSize.value
+        const size = before + step
+        pageSize.value = size
+        send(
+          1,
+          size,
+          (page) => {
+            loadingMore.value = false
+            takeIn(page, 1, true)
+          },
+          (msg) => {
+            loadingMore.value = false
+            if (pageSize.value === size) pageSize.value = before
+            failed(msg, 1, size)
+          },
+        )
+        return true
+      }
+      const before = pageNum.value
+      const num = before + 1
+      pageNum.value = num
+      send(
+        num,
+        pageSize.value,
+        (page) => {
+          loadingMore.value = false
+          takeIn(page, num, false)
+        },
+        (msg) => {
+          loadingMore.value = false
+          if (pageNum.value === num) pageNum.value = before
+          failed(msg, num, pageSize.value)
+        },
+      )
+      return true
+    },
+  }
+}
