@@ -189,3 +189,8 @@ export function orderFormUrl(from: OrderFrom, buyType: BuyType, items: readonly 
   if (rawProductId !== undefined) url += `&productId=${rawProductId}`
   return url
 }
+
+/** A failure handed to a callback as the text to show; `fallback` when it carries none. */
+export function failText(reason: unknown, fallback = '操作失败，请稍后重试'): string {
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : fallback
+}
