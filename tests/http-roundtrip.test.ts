@@ -5,13 +5,10 @@
  * multipart and query encoding surviving the round trip, statuses, downloads, refresh and sign-out.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../server/app'
+import type { RunningServer } from '../server/app'
 import { ok as okReply } from '../server/core/reply'
-import { shell } from '@/shell'
-import { SERVER_ROOTS } from '@/config/app'
-import { createFakePorts, type FakePorts } from '@/shell/fakes'
-import { createFetchHttp } from '@/shell/adapters/http'
-import type { HttpPort, HttpRequest } from '@/shell/ports'
+import type { FakePorts } from '@/shell/fakes'
+import type { HttpRequest } from '@/shell/ports'
 import { HttpClientUtil, type HttpFailure } from '@/utils/HttpClientUtil'
 import { AuthService, TokenInfoKey } from '@/service/AuthService'
 import { MessageService } from '@/service/MessageService'
@@ -19,33 +16,20 @@ import { StorageService } from '@/service/StorageService'
 import { AppService } from '@/service/AppService'
 import { App } from '@/App'
 import type { CurrentUser, MessageStatisticResult, PageResult } from '@/service/types'
+import { MOBILE, call, installWebPorts, signIn as signInAs, startLiveBackend, testHook as hook, type LiveBackend } from './support/liveBackend'
 
-const MOBILE = '13800000001'
-const PASSWORD = 'Tavrin2026'
-
+let backend: LiveBackend
 let server: RunningServer
 let ports: FakePorts
 let sent: HttpRequest[]
-let savedRoot: string
 const echoes: Array<{ method: string; query: Record<string, string>; form: Record<string, string>; json: unknown; files: Array<{ field: string; filename: string; data: string }>; headers: Record<string, unknown> }> = []
 
-/** Promise form of a callback call, for the test only. */
-function call<T>(fn: (ok: (v: T) => void, fail: (e: unknown) => void) => void): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
-  return new Promise((resolve) => fn((value) => resolve({ ok: true, value }), (error) => resolve({ ok: false, error })))
-}
-
-async function testHook(path: string, body: unknown = {}) {
-  const r = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return r.json()
-}
-
-async function signIn() {
-  const r = await call<unknown>((ok, fail) => AuthService.login(ok, fail, MOBILE, PASSWORD, ports.push.getClientId()!))
-  expect(r.ok).toBe(true)
-}
+const testHook = (path: string, body: unknown = {}) => hook(server, path, body)
+const signIn = () => signInAs(ports)
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: null, quiet: true })
+  backend = await startLiveBackend()
+  server = backend.server
   const echo = (ctx: Parameters<Parameters<RunningServer['router']['add']>[2]>[0]) => {
     echoes.push({
       method: ctx.method,
@@ -58,30 +42,16 @@ beforeAll(async () => {
     return okReply({ n: echoes.length })
   }
   server.router.get('/roundtrip/echo', echo).post('/roundtrip/echo', echo)
-  savedRoot = SERVER_ROOTS.production
-  SERVER_ROOTS.production = server.url
 })
 
 afterAll(async () => {
-  SERVER_ROOTS.production = savedRoot
-  await server?.close()
+  await backend?.stop()
 })
 
 beforeEach(async () => {
   await testHook('/__test/reset')
   echoes.length = 0
-  ports = createFakePorts()
-  const real = createFetchHttp()
-  sent = []
-  const recording: HttpPort = {
-    request: (req, s, f) => {
-      sent.push(req)
-      real.request(req, s, f)
-    },
-    download: (url, t, s, f) => real.download(url, t, s, f),
-  }
-  ports.http = recording as never
-  shell.install({ ports })
+  ;({ ports, sent } = installWebPorts())
 })
 
 describe('sign-in and the session over HTTP', () => {
