@@ -1,0 +1,112 @@
+/**
+ * Online payment: the order's cash and points, the channel (Alipay only), and the hand-over of
+ * the backend's order string to the payment kit. An order paid wholly in points goes with
+ * channel 0 and skips the kit. What the kit answers never marks the order paid: the result
+ * page asks the backend.
+ */
+import { computed, reactive } from 'vue'
+import { shell } from '@/shell'
+import { onLoad } from '@/shell/page'
+import { buildUrl, queryValue } from '@/shell/url'
+import { OrderService } from '@/service/OrderService'
+import type { OrderInfo, PrepayInfo } from '@/service/records/order'
+import { staticUrl } from '@/shell/assets'
+import { failText, PayChannel, PayType } from '@/utils/mallCodes'
+
+export const OP_TEXTS = {
+  noChannel: '必须选择有效支付方式',
+  paying: '正在支付...',
+  payFailed: '支付失败,原因：',
+  noOrderString: '未获取到支付信息',
+  kitFailedTitle: '拉起支付失败',
+  kitFailed: '失败原因：',
+} as const
+
+export const RESULT_PAGE = 'pages/order/paymentResult'
+
+export interface PayChannelEntry {
+  value: number
+  name: string
+  icon: string
+}
+
+export function useOnlinePayment() {
+  const state = reactive({
+    orderId: '',
+    basicInfo: {} as Partial<OrderInfo['basicInfo']>,
+    supportPayChannel: [{ value: PayChannel.Alipay, name: '支付宝支付', icon: staticUrl('static/images/mall/alipay.svg') }] as PayChannelEntry[],
+    checkedChannel: PayChannel.None as number,
+  })
+  const log = shell.ports.logger
+
+  const pointsOnly = computed(() => state.basicInfo?.payType === PayType.Points)
+  const canPayNow = computed(() => state.checkedChannel > 0 || pointsOnly.value)
+
+  onLoad((query) => {
+    state.orderId = queryValue(query, 'orderId') ?? ''
+    OrderService.getOrderInfo(
+      (info) => {
+        state.basicInfo = info?.basicInfo ?? {}
+      },
+      (reason) => log.error('订单信息获取失败', reason),
+      state.orderId,
+    )
+  })
+
+  function payChannelChange(value: unknown) {
+    if (pointsOnly.value) {
+      state.checkedChannel = PayChannel.None
+      return
+    }
+    const v = Number(value)
+    if (state.supportPayChannel.some((c) => c.value === v)) state.checkedChannel = v
+  }
+
+  function openResult() {
+    shell.navigateTo(buildUrl(RESULT_PAGE, { orderId: state.orderId }), { fail: (r) => log.error('跳转失败', r) })
+  }
+
+  function payNow() {
+    if (pointsOnly.value) state.checkedChannel = PayChannel.None
+    else if (!(state.checkedChannel > 0)) {
+      shell.ui.toast(OP_TEXTS.noChannel)
+      return
+    }
+    const pointsOrder = pointsOnly.value
+    shell.ui.showLoading({ title: OP_TEXTS.paying, mask: true })
+    OrderService.payNow(
+      (prepay: PrepayInfo) => {
+        shell.ui.hideLoading()
+        if (pointsOrder) {
+          openResult()
+          return
+        }
+        const orderInfo = prepay?.params?.orderInfo
+        if (typeof orderInfo !== 'string' || orderInfo === '') {
+          log.error('支付信息缺少 orderInfo')
+          shell.ui.toast(OP_TEXTS.payFailed + OP_TEXTS.noOrderString)
+          return
+        }
+        shell.ports.payment.pay(
+          'alipay',
+          orderInfo,
+          () => openResult(),
+          (reason) =>
+            shell.ui.showModal({
+              title: OP_TEXTS.kitFailedTitle,
+              content: OP_TEXTS.kitFailed + failText(reason, '未知错误'),
+              showCancel: false,
+            }),
+        )
+      },
+      (reason) => {
+        shell.ui.hideLoading()
+        shell.ui.toast(OP_TEXTS.payFailed + failText(reason, '未知错误'))
+      },
+      state.orderId,
+      state.checkedChannel as 0 | 1 | 2,
+    )
+  }
+
+  return { state, pointsOnly, canPayNow, payChannelChange, payNow, back: () => shell.navigateBack(1) }
+}
