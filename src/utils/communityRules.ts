@@ -10,7 +10,7 @@
 import { shell } from '@/shell'
 import { LikeService } from '@/service/LikeService'
 import { cachedLoginGate, promptLoginGate } from '@/service/loginGate'
-import type { Activity } from '@/service/records/community'
+import type { Activity, LikeBusyFlags } from '@/service/records/community'
 import type { Flag, Id } from '@/service/records/common'
 import { DateUtil } from './DateUtil'
 import { isImageUrl, isVideoUrl } from './RegexUtil'
@@ -159,12 +159,10 @@ function call(name: keyof typeof LikeService): LikeCall {
 }
 
 /** A record with a like button. */
-export interface Likeable {
+export interface Likeable extends LikeBusyFlags {
   id: Id
   like?: Flag
   likeCount?: number
-  likeCountDisable?: boolean
-  likeCommentDisable?: boolean
   [key: string]: unknown
 }
 

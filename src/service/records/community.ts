@@ -5,8 +5,14 @@
  */
 import type { Flag, Id } from './common'
 
+/** Client-only busy flags of a like button: set while its like request runs, absent (false) before the first tap. */
+export interface LikeBusyFlags {
+  likeCountDisable?: boolean
+  likeCommentDisable?: boolean
+}
+
 /** A news article. */
-export interface Consult {
+export interface Consult extends LikeBusyFlags {
   id: Id
   title?: string
   image?: string
@@ -30,7 +36,7 @@ export interface ConsultCategory {
 }
 
 /** A 澄友圈 post. */
-export interface CirclePost {
+export interface CirclePost extends LikeBusyFlags {
   id: Id
   userId?: string
   nickName?: string
@@ -47,7 +53,7 @@ export interface CirclePost {
   [key: string]: unknown
 }
 
-interface CommentBase {
+interface CommentBase extends LikeBusyFlags {
   id: Id
   userId?: string
   nickname?: string
@@ -125,5 +131,17 @@ export interface FriendsCircleTeasers {
 export interface ActivityTeasers {
   /** spelt so by the backend */
   activiity?: Activity[]
+  [key: string]: unknown
+}
+
+/** Another user as the user lookups hand it (nickname search items, the lookup by user id). */
+export interface FriendInfo {
+  /** the one user id of the app */
+  username: string
+  nickname?: string
+  /** may be absent */
+  avatar?: string
+  /** nickname search items only: whether the signed-in user already follows this user */
+  like?: Flag
   [key: string]: unknown
 }
