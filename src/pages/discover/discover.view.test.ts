@@ -62,6 +62,13 @@ async function mountDiscover() {
   return w
 }
 
+/** Taps the plus button; the menu is loaded on its first opening. */
+async function openMenu() {
+  await w.get('.dc-plus').trigger('click')
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 3; i++) await nextTick()
+}
+
 async function tab(i: number) {
   await w.get(`.dc-tab[data-index="${i}"]`).trigger('click')
 }
@@ -183,7 +190,7 @@ describe('plus menu', () => {
   it('opens under the plus button with the "+99" badge; an entry tapped signed out opens the login page and the menu hides', async () => {
     await mountDiscover()
     expect(w.find('.plus-layer').exists()).toBe(false)
-    await w.get('.dc-plus').trigger('click')
+    await openMenu()
     expect(w.findAll('.plus-item').map((i) => i.text().replace('+99', '').trim())).toEqual(['澄友圈', '添加好友', '扫一扫', '消息'])
     expect(w.get('.plus-badge').text()).toBe('+99')
     await w.findAll('.plus-item')[1]!.trigger('click')
@@ -194,13 +201,13 @@ describe('plus menu', () => {
   it('no badge with no unread message', async () => {
     over['/message/statisticResult'] = api({ unread: 0, items: [] })
     await mountDiscover()
-    await w.get('.dc-plus').trigger('click')
+    await openMenu()
     expect(w.find('.plus-badge').exists()).toBe(false)
   })
 
   it('a tap beside the panel hides the menu', async () => {
     await mountDiscover()
-    await w.get('.dc-plus').trigger('click')
+    await openMenu()
     await w.get('.plus-layer').trigger('click')
     expect(w.find('.plus-layer').exists()).toBe(false)
   })
