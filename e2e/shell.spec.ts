@@ -32,6 +32,8 @@ test.describe('app shell', () => {
     ]) {
       await page.locator(`[data-tab="${tab}"]`).click()
       await expect(topPage(page)).toHaveAttribute('data-route', route)
+      // signed out, my car asks to sign in on every show
+      if (tab === '爱车') await page.getByRole('button', { name: '取消' }).click()
       await expect(page.locator(`[data-tab="${tab}"]`)).toHaveAttribute('aria-selected', 'true')
     }
     await page.screenshot({ path: 'test-results/screens/shell-tabs.png' })
