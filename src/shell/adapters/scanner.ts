@@ -8,7 +8,8 @@
  *   jsQR until one holds a QR code.
  *
  * The plugin and the decoder are loaded only when a scan starts. Every scan ends in exactly one
- * callback; cancelling (the button, the Escape key) fails with "cancel".
+ * callback and always lets the camera go; cancelling (the button, the Escape key, the back key)
+ * fails with "cancel".
  */
 import { Capacitor } from '@capacitor/core'
 import type { ScannerPort } from '../ports'
@@ -67,11 +68,27 @@ function overlay(native: boolean, onCancel: () => void): { root: HTMLElement; re
     if (e.key === 'Escape') onCancel()
   }
   window.addEventListener('keydown', onKey)
+  // the browser's back key ends the scan as well
+  window.addEventListener('popstate', onCancel)
+  let backHandle: { remove(): Promise<void> } | undefined
+  let removed = false
+  if (native) {
+    import('@capacitor/app')
+      .then(({ App }) => App.addListener('backButton', onCancel))
+      .then((h) => {
+        if (removed) h.remove().catch(() => undefined)
+        else backHandle = h
+      })
+      .catch(() => undefined)
+  }
   document.body.appendChild(root)
   return {
     root,
     remove() {
+      removed = true
       window.removeEventListener('keydown', onKey)
+      window.removeEventListener('popstate', onCancel)
+      backHandle?.remove().catch(() => undefined)
       root.remove()
     },
   }
