@@ -2,7 +2,8 @@
 import { PAGES } from '@/config/pages'
 import type { PageLoader } from '@/shell/stack'
 
-const modules = import.meta.glob('./**/*.vue') as Record<string, PageLoader>
+// a page is src/pages/<area>/<page>.vue; components of a page live in a components/ folder beside it
+const modules = import.meta.glob(['./*/*.vue', './*/subwindow/*.vue']) as Record<string, PageLoader>
 const known = new Set(PAGES.map((p) => p.route))
 
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
