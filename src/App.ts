@@ -1,5 +1,5 @@
 /**
- * The app object (Part 1.103): the launch handler, and the two push handlers it installs after a
+ * The app object: the launch handler, and the two push handlers it installs after a
  * successful registration. Its show and hide hooks do nothing.
  */
 import { shell } from '@/shell'

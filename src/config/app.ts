@@ -1,5 +1,5 @@
 /**
- * App configuration (Part 1.105): app identity, time-outs and the table of server roots.
+ * App configuration: app identity, time-outs and the table of server roots.
  * The shell's route table lives beside it (owned by the shell).
  *
  * Server roots are build-time settings (Vite env):

@@ -1,5 +1,5 @@
 /**
- * AuthService (Part 1.102): every backend call under "/auth".
+ * AuthService: every backend call under "/auth".
  *
  * Mends (issue 3):
  * - a refresh that answers after a sign-out or another sign-in stores nothing and fails: the session
@@ -15,7 +15,7 @@ import { TokenUtil, TokenInfoKey as TOKEN_KEY, errorText } from '@/utils/TokenUt
 import { callApi, defineMethod, isOk, msgOf, TRANSPORT_TEXT, withToken } from './core'
 import type { ApiReply, CurrentUser, Failure, LoginResult, PageResult, SigninState, Success, TokenInfo } from './types'
 
-/** A user as the lookups hand it (the full record is `FriendInfo` of Part 3.118, in the community records). */
+/** A user as the lookups hand it (the full record is `FriendInfo`, in the community records). */
 type FriendInfo = { username?: string; nickname?: string; [key: string]: unknown }
 
 /** The key of the session record (the same constant as TokenUtil's). */

@@ -1,4 +1,4 @@
-/** StorageService (Part 1.101): file uploads to "/storage/upload", one file per request. */
+/** StorageService: file uploads to "/storage/upload", one file per request. */
 import type { LocalFile } from '@/shell/ports'
 import { callApi, defineMethod, isOk, msgOf } from './core'
 import type { Failure, Success, UploadItem, UploadResult } from './types'

@@ -1,5 +1,5 @@
 /**
- * The service convention of Part 1.101 as reusable helpers.
+ * The convention every service method follows, as reusable helpers.
  *
  * Every service method builds its URL from `serverRoot()` + path (checked path segments, query in
  * key order), sends it through the request client, and ends in exactly one callback:

@@ -1,5 +1,5 @@
 /**
- * The two sign-in gates of Part 1.102.
+ * The two sign-in gates.
  *
  * - `promptLoginGate(onSignedIn, from?, onSignedOut?)`: asks the server (`current`); success goes on
  *   with the user; any failure (the network included) calls `onSignedOut` (pages clear their busy

@@ -1,5 +1,5 @@
 /**
- * HttpClientUtil (Part 1.101): the one request client of the app.
+ * HttpClientUtil: the one request client of the app.
  *
  * - Header composition: the caller's record (or a new one); a name already present keeps its
  *   place and takes the new value; "Content-Type" for post / postJson / postFormData; then, for a
@@ -126,7 +126,7 @@ export function composeHeaders(
   } catch {
     cid = undefined
   }
-  // no id yet: the empty text (Part 1.101 leaves the value to the implementer)
+  // no id yet: the empty text (whatever the push service reports now)
   setHeader(h, 'x-push-cid', typeof cid === 'string' ? cid : '')
   let answered = false
   const once = (token?: string) => {

@@ -1,5 +1,5 @@
 /**
- * TokenUtil (Part 1.102): stores and reads the session record "TokenInfo" through the
+ * TokenUtil: stores and reads the session record "TokenInfo" through the
  * storage port (native: the platform's secure store; web: localStorage).
  * All results arrive through the callbacks; nothing throws.
  */

@@ -1,5 +1,5 @@
 /**
- * VersionUtil (Part 1.104): version texts compared as zero-padded text.
+ * VersionUtil: version texts compared as zero-padded text.
  * "1.0.10" → "000100000010"; compare gives 1 / 0 / -1 (first argument above / equal / below).
  */
 

@@ -1,5 +1,5 @@
 /**
- * Text forms and encodings of Part 1.101 (request client).
+ * Text forms and encodings of the request client.
  *
  * - `textForm`: the text form of a value written into a URL path, a query or a form body.
  * - `percentEncode`: UTF-8 percent-encoding; only A–Z a–z 0–9 "-" "." "_" "~" stay, upper-case
@@ -11,7 +11,7 @@
  *   because URL parsers resolve dot segments (even encoded ones) to another endpoint.
  */
 
-/** The text form of a value (Part 1.101). */
+/** The text form of a value. */
 export function textForm(value: unknown): string {
   if (value === undefined) return 'undefined'
   if (value === null) return 'null'
