@@ -22,7 +22,12 @@ export default defineConfig({
   ],
   css: { postcss: { plugins: [rpx] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // only the tab bar's icons ride inside the code; other pictures are files of their own
+    assetsInlineLimit: (file: string) => file.includes('/bottom-tabbar/'),
+  },
   server: { port: 5173 },
   test: {
     environment: 'jsdom',

@@ -3,7 +3,10 @@
  * Native: @capacitor/camera (gallery or camera; both sources: an action sheet asks).
  */
 import { Capacitor } from '@capacitor/core'
-import { Camera, MediaType, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
+import type { MediaResult } from '@capacitor/camera'
+
+// the camera plugin loads when a phone first picks something, not with the app
+const camera = () => import('@capacitor/camera')
 import type { MediaPickerPort, PickedMedia } from '../ports'
 
 type Source = 'album' | 'camera'
@@ -102,23 +105,25 @@ export function createNativeMedia(): MediaPickerPort {
   return {
     chooseImages(opts, success, fail) {
       chooseSource(opts.sourceType, (src) => {
-        const p =
+        const p = camera().then(({ Camera, MediaTypeSelection }) =>
           src === 'camera'
             ? Camera.takePhoto({}).then((r) => [r])
-            : Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: opts.count > 1, limit: opts.count }).then((r) => r.results)
+            : Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: opts.count > 1, limit: opts.count }).then((r) => r.results),
+        )
         p.then((rs) => Promise.all(rs.slice(0, Math.max(1, opts.count)).map(fromResult))).then(success, (e) => fail(reason(e)))
       }, fail)
     },
     chooseVideo(opts, success, fail) {
       chooseSource(opts.sourceType, (src) => {
-        const p =
+        const p = camera().then(({ Camera, MediaType, MediaTypeSelection }) =>
           src === 'camera'
             ? Camera.recordVideo({})
             : Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, allowMultipleSelection: false, includeMetadata: true }).then((r) => {
                 const first = r.results.find((x) => x.type === MediaType.Video) ?? r.results[0]
                 if (!first) throw new Error('cancel')
                 return first
-              })
+              }),
+        )
         p.then(fromResult).then(success, (e) => fail(reason(e)))
       }, fail)
     },

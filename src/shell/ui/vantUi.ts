@@ -1,9 +1,8 @@
 /** The UI services on Vant's components. */
 import { reactive } from 'vue'
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { ActionSheetOptions, PickerOptions, UiService } from '../types'
 
 /** What the UI layer component draws: the open action sheet and picker. */
@@ -48,7 +47,10 @@ export function createVantUi(): UiService {
     },
     previewImage(opts) {
       if (!opts.urls.length) return
-      showImagePreview({ images: opts.urls, startPosition: Math.max(0, opts.current ?? 0), closeOnPopstate: false })
+      // the previewer loads on first use
+      Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+        showImagePreview({ images: opts.urls, startPosition: Math.max(0, opts.current ?? 0), closeOnPopstate: false }),
+      )
     },
   }
 }
