@@ -84,3 +84,29 @@ describe('the window', () => {
     expect(log.slice(5)).toEqual(['me:hide', 'home:show'])
   })
 })
+
+describe('the UI layer', () => {
+  it('loads on the first action sheet and answers with the tapped entry', async () => {
+    const { createVantUi } = await import('@/shell/ui/vantUi')
+    const w = mountWindow()
+    await settle()
+    let tapped = -1
+    createVantUi().showActionSheet({ itemList: ['拍摄', '从相册选择'], success: ({ tapIndex }) => (tapped = tapIndex) })
+    for (let i = 0; i < 100 && !document.querySelector('.van-action-sheet__item'); i++) await new Promise((r) => setTimeout(r, 20))
+    const items = [...document.querySelectorAll('.van-action-sheet__item')]
+    expect(items.map((e) => e.textContent?.trim())).toEqual(['拍摄', '从相册选择'])
+    ;(items[1] as HTMLElement).click()
+    await settle()
+    expect(tapped).toBe(1)
+    w.unmount()
+  })
+
+  it('shows a picker asked for before the layer loaded, with its columns', async () => {
+    const { createVantUi } = await import('@/shell/ui/vantUi')
+    mountWindow()
+    await settle()
+    createVantUi().showPicker({ title: '选择性别', columns: [[{ text: '保密', value: 0 }, { text: '男', value: 1 }, { text: '女', value: 2 }]], selected: [2] })
+    for (let i = 0; i < 100 && !document.querySelector('.van-picker-column__item'); i++) await new Promise((r) => setTimeout(r, 20))
+    expect([...document.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim())).toEqual(['保密', '男', '女'])
+  })
+})
