@@ -1,7 +1,7 @@
 /**
  * AppService: the version record.
  *
- * Mend (issue 3, fault 9): a record without a non-empty `appVersion`, or whose `downloadUrl` is not an
+ * A record without a non-empty `appVersion`, or whose `downloadUrl` is not an
  * absolute https URL, is a failed check ("版本信息无效"): nothing is offered or installed.
  */
 import { shell } from '@/shell'

@@ -1,7 +1,7 @@
 /**
  * AuthService: every backend call under "/auth".
  *
- * Mends (issue 3):
+ * Safeguards:
  * - a refresh that answers after a sign-out or another sign-in stores nothing and fails: the session
  *   generation advances when `login` / `loginByWx` store a record and when `logout` removes it, and a
  *   refresh stores only when the generation is still the one it was sent in;

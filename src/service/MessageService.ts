@@ -1,7 +1,7 @@
 /**
  * MessageService: the push registration and the message centre's calls under "/message".
  *
- * Mend (issue 3, fault 8): `initPushService` never registers "undefined": with no client id yet it
+ * `initPushService` never registers "undefined": with no client id yet it
  * waits for the platform's id, bounded by the request time-out; none → failure, nothing sent.
  */
 import { shell } from '@/shell'

@@ -6,7 +6,7 @@
  *   server URL only, `x-dev-platform`, `x-push-cid` (read now) and `x-token` when a token is stored
  *   (read before sending).
  * - A server URL has the origin of `serverRoot()` and a path that begins with the root's path at a
- *   segment boundary (issue 3, fault 1: never a text-prefix test).
+ *   segment boundary: never a text-prefix test, which would hand `x-token` to a look-alike host.
  * - Only HTTP 200 is a reply; any other status (201, 204, 401 …) goes to the failure callback with the
  *   whole response ({ kind: 'response', status, text }); a transport failure with
  *   ({ kind: 'transport', reason, message }).
