@@ -2,48 +2,8 @@
 // The first three bring their own coloured square; the last three are white glyphs that the
 // centre puts on a square of the kind's colour.
 // Run: node scripts/make-message-icons.mjs  (the results are committed)
-import { writeFileSync, mkdirSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
-import { dirname } from 'node:path'
+import { arc, circle, disc, distance, png, poly, save, seg } from './lib/draw.mjs'
 
-function crc32(buf) {
-  let c, crc = 0xffffffff
-  for (let n = 0; n < buf.length; n++) {
-    c = (crc ^ buf[n]) & 0xff
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    crc = (crc >>> 8) ^ c
-  }
-  return (crc ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4); len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
-function png(w, h, rgba) {
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) { raw[y * (w * 4 + 1)] = 0; rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4) }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0); ihdr.writeUInt32BE(h, 4); ihdr[8] = 8; ihdr[9] = 6
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-
-// shapes as distance functions on a 0..1 square (0 inside a filled shape)
-const circle = (cx, cy, r) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r)
-const disc = (cx, cy, r) => Object.assign((x, y) => Math.max(0, Math.hypot(x - cx, y - cy) - r), { fill: true })
-const seg = (ax, ay, bx, by) => (x, y) => {
-  const dx = bx - ax, dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy)
-}
-const poly = (...pts) => (x, y) => Math.min(...pts.slice(0, -1).map((p, i) => seg(p[0], p[1], pts[i + 1][0], pts[i + 1][1])(x, y)))
-const arc = (cx, cy, r, a0, a1) => (x, y) => {
-  let a = Math.atan2(y - cy, x - cx); if (a < a0) a += Math.PI * 2
-  if (a >= a0 && a <= a1) return Math.abs(Math.hypot(x - cx, y - cy) - r)
-  const p0 = [cx + r * Math.cos(a0), cy + r * Math.sin(a0)], p1 = [cx + r * Math.cos(a1), cy + r * Math.sin(a1)]
-  return Math.min(Math.hypot(x - p0[0], y - p0[1]), Math.hypot(x - p1[0], y - p1[1]))
-}
 /** a rounded square filling the picture (signed: negative inside) */
 const roundedSquare = (r) => (x, y) => {
   const qx = Math.abs(x - 0.5) - (0.5 - r), qy = Math.abs(y - 0.5) - (0.5 - r)
@@ -89,8 +49,7 @@ function draw(size, parts, bg, stroke = 0.06) {
     for (let sy = 0; sy < N; sy++) for (let sx = 0; sx < N; sx++) {
       const x = (px + (sx + 0.5) / N) / size, y = (py + (sy + 0.5) / N) / size
       if (bg && square(x, y) <= 0) bgCover++
-      const d = Math.min(...parts.map((f) => (f.fill ? f(x, y) : f(x, y) - stroke / 2)))
-      if (d <= 0) glyphCover++
+      if (distance(parts, x, y, stroke) <= 0) glyphCover++
     }
     const g = glyphCover / (N * N), b = bg ? bgCover / (N * N) : 0
     // white glyph over the background
@@ -111,6 +70,5 @@ const files = {
   'icon_msg_order.png': ['order', null],
   'icon_msg_car.png': ['car', null],
 }
-function save(path, data) { mkdirSync(dirname(path), { recursive: true }); writeFileSync(path, data) }
 for (const [name, [shape, bg]] of Object.entries(files)) save(`src/static/images/wede/${name}`, draw(120, glyphs[shape], bg))
 console.log('message icons written')
