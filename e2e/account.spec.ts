@@ -140,5 +140,6 @@ test.describe('account: register, sign in, reset the password', () => {
     await signIn(page, SEEDED.owner.mobile, 'Changed2026')
     await expect.poll(() => storedToken(page)).toBeTruthy()
     expect(await storedToken(page)).not.toBe(oldToken)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/person/person')
   })
 })
