@@ -37,13 +37,6 @@ export function seriesPage(body: unknown): PageResult<CarBase> {
   } as PageResult<CarBase>
 }
 
-/** "Kestro • K5": brand, "•", name (a missing part left out). */
-export function seriesTitle(s: Pick<CarBase, 'brand' | 'name'>): string {
-  const brand = typeof s.brand === 'string' ? s.brand : ''
-  const name = typeof s.name === 'string' ? s.name : ''
-  return brand && name ? `${brand} • ${name}` : brand || name
-}
-
 export function useVehicleSeries() {
   const log = shell.ports.logger
   const state = reactive({

@@ -6,7 +6,7 @@ import type { TestShell } from '@/shell/testing'
 import { CUSTOMER_SERVICE_PHONE } from '@/config/service'
 import { buyingShell, network, okReply, refusal } from '../order/buyingTestKit'
 import { CALL_TITLE } from './customerService'
-import { seriesPage, seriesTitle, useVehicleSeries } from './vehicleSeries.logic'
+import { seriesPage, useVehicleSeries } from './vehicleSeries.logic'
 
 const series = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 101 + i, brand: 'Kestro', name: `K${i}`, horizontalImage: `https://img.test/s${i}.png` }))
 
@@ -46,13 +46,6 @@ describe('records', () => {
   ])('a series reply with %s keeps the first page of records with an id', (_n, body, ids) => {
     expect(seriesPage(body).list.map((s) => s.id)).toEqual(ids)
   })
-
-  it.each([
-    [{ brand: 'Kestro', name: 'K5' }, 'Kestro • K5'],
-    [{ brand: 'Kestro' }, 'Kestro'],
-    [{ name: 'K5' }, 'K5'],
-    [{}, ''],
-  ])('title of %j', (s, text) => expect(seriesTitle(s)).toBe(text))
 })
 
 describe('loading', () => {
