@@ -16,7 +16,8 @@ export function openCheckedLink(url: unknown): boolean {
     shell.ports.logger.warn('链接未打开：仅支持 http(s) 地址')
     return false
   }
-  shell.navigateTo(`${WEB_VIEW_ROUTE}?url=${wholeUriEncode(url.trim())}`, {
+  // "#" as %23: the page stack cuts a route at "#", and the link's fragment must reach the page
+  shell.navigateTo(`${WEB_VIEW_ROUTE}?url=${wholeUriEncode(url.trim()).replace(/#/g, '%23')}`, {
     fail: (reason) => shell.ports.logger.error('链接打开失败', reason),
   })
   return true

@@ -5,6 +5,7 @@ import { createTestShell } from '@/shell/testing'
 import SafeHtml from '@/components/SafeHtml.vue'
 import { isHttpUrl, sanitizeHtml } from './sanitizeHtml'
 import { openCheckedLink, WEB_VIEW_ROUTE } from './linkOpener'
+import { decodeActivityLink, rawUrlValue } from '@/pages/store/h5-activity-detail.logic'
 
 /** Parses the sanitised text back, to look at what is left. */
 function parsed(html: string): HTMLElement {
@@ -100,6 +101,16 @@ describe('the checked link opener', () => {
     expect(openCheckedLink('https://a.example/活动?id=1')).toBe(true)
     expect(t.routes().at(-1)).toBe(WEB_VIEW_ROUTE.slice(1))
     expect(decodeURI(t.top()!.query.url!)).toBe('https://a.example/活动?id=1')
+  })
+
+  it.each([
+    'https://a.example/a?x=1&y=2#part',
+    'https://a.example/%E6%B4%BB%E5%8A%A8?q=a%26b#sec-2',
+  ])('hands %s to the web-view page whole, fragment and query included', (url) => {
+    const t = createTestShell()
+    openCheckedLink(url)
+    const raw = rawUrlValue(t.top()!.queryText)
+    expect(decodeActivityLink(raw!)).toBe(url)
   })
 })
 
