@@ -1,0 +1,59 @@
+/**
+ * My activities: the activities the user signed up for, five to a page, the next page at every
+ * reach of the bottom. A card opens its activity page. Loaded once per opening.
+ */
+import { computed } from 'vue'
+import { shell } from '@/shell'
+import { onLoad, onReachBottom } from '@/shell/page'
+import { buildUrl } from '@/shell/url'
+import { ActivityService } from '@/service/ActivityService'
+import type { Activity } from '@/service/records/community'
+import { usePagedList } from '@/composables/usePagedList'
+
+export const ACTIVITY_ROUTE = 'pages/discover/activityDetail'
+export const PAGE_SIZE = 5
+export const LOADING_TEXT = '加载中...'
+export const EMPTY_TEXT = '您还未报名参加活动！'
+
+const hasId = (a: unknown): a is Activity => {
+  if (!a || typeof a !== 'object') return false
+  const id = (a as Activity).id
+  return id !== undefined && id !== null && id !== ''
+}
+
+export function useMyActivity() {
+  const log = shell.ports.logger
+  const paged = usePagedList<Activity>({
+    form: 'next',
+    pageSize: PAGE_SIZE,
+    fetch: (pageNum, pageSize, ok, fail) => ActivityService.myActivity((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
+    settled: () => shell.ui.hideLoading(),
+    failed: (msg) => log.log('我的活动加载失败', msg),
+  })
+
+  onLoad(() => paged.load())
+
+  onReachBottom(() => {
+    // a page on its way already shows the indicator and closes it
+    if (paged.loadingMore.value) return
+    shell.ui.showLoading({ title: LOADING_TEXT })
+    paged.next()
+  })
+
+  /** the records a card can be drawn for (a reply may carry holes) */
+  const cards = computed(() => paged.list.value.filter(hasId))
+
+  function openActivity(a: Activity) {
+    if (!hasId(a)) return
+    shell.navigateTo(buildUrl(ACTIVITY_ROUTE, { fromid: a.id }), { fail: (reason) => log.error('跳转失败', reason) })
+  }
+
+  return {
+    myActivity: paged.list,
+    pageNum: paged.pageNum,
+    pageSize: paged.pageSize,
+    cards,
+    openActivity,
+    back: () => shell.navigateBack(1),
+  }
+}
