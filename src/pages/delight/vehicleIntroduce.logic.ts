@@ -1,0 +1,31 @@
+/** The introduction of one variant: the backend's HTML text, shown sanitised. */
+import { reactive } from 'vue'
+import { shell } from '@/shell'
+import { onLoad, usePage } from '@/shell/page'
+import { queryValue } from '@/shell/url'
+import { VehicleService } from '@/service/VehicleService'
+
+export const VEHICLE_INTRODUCE_TITLE = '车辆介绍'
+
+export function useVehicleIntroduce() {
+  usePage()
+  const state = reactive({ fromId: '', vehicleIntroduce: '' })
+
+  function getCarAppearance() {
+    VehicleService.getCarAppearance(
+      (car) => {
+        const html = car && typeof car === 'object' ? car.introduction : undefined
+        state.vehicleIntroduce = typeof html === 'string' ? html : ''
+      },
+      (msg) => shell.ports.logger.log(msg),
+      state.fromId,
+    )
+  }
+
+  onLoad((query) => {
+    state.fromId = queryValue(query, 'fromId') ?? ''
+    getCarAppearance()
+  })
+
+  return { state, goBack: () => shell.navigateBack(1) }
+}
