@@ -334,6 +334,8 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
   }
 
   function like(entry: ThreadEntry) {
+    // an entry not loaded yet (the head comment of an all-replies page) has nothing to like
+    if (!entry || !hasValue(entry.id)) return
     toggleLike(entry as never, opts.calls.likeKind, { busy: opts.calls.busy, gate: opts.likeGate() })
   }
 

@@ -151,4 +151,12 @@ describe('likes', () => {
     expect(vm.replies.value[0]!.likeCountDisable).toBe(false)
     expect(t.ui.lastModal?.opts.title).toBe('您还未登录！')
   })
+
+  it('the head comment before it has loaded sends nothing', () => {
+    replies['/comment/info/4015'] = () => refused('评论不存在')
+    const vm = open()
+    vm.whetherLike(vm.state.commentInfo as never)
+    expect(paths('/like/')).toHaveLength(0)
+    expect(paths('/auth/current')).toHaveLength(1)
+  })
 })
