@@ -1,0 +1,122 @@
+/**
+ * Adding friends by nickname: the search field, the result list (ten per page, the next page
+ * appended at the bottom) and a follow button per user. Following here is one way.
+ */
+import { reactive } from 'vue'
+import { shell } from '@/shell'
+import { onReachBottom } from '@/shell/page'
+import { AuthService } from '@/service/AuthService'
+import { NoticeService } from '@/service/NoticeService'
+import type { FriendInfo } from '@/service/records/community'
+import type { PageResult } from '@/service/types'
+import { usePagedList } from '@/composables/usePagedList'
+import { isSet } from '@/utils/communityRules'
+
+export const LOADING_TEXT = '加载中...'
+export const FOLLOWING_TEXT = '正在关注...'
+export const ALREADY_FOLLOWED = '您已关注，不能重复关注'
+export const FOLLOW_EVENT = 'CirleNotice'
+export const PAGE_SIZE = 10
+
+export function useAddFriend() {
+  /** the text the shown results were searched with (paging and the reload after a follow keep to it) */
+  let searched = ''
+  let searchedOnce = false
+  /** raised when the results are taken away: answers still on their way are dropped */
+  let round = 0
+
+  const users = usePagedList<FriendInfo>({
+    pageSize: PAGE_SIZE,
+    fetch: (pageNum, pageSize, ok, fail) => {
+      const mine = round
+      // a dropped answer is handed on as nothing: the list only settles
+      AuthService.getUserList((p) => ok(mine === round ? (p as PageResult<FriendInfo>) : null), (m) => (mine === round ? fail(m) : ok(null)), pageNum, pageSize, searched)
+    },
+    clearOnRefresh: 'reply',
+    settled: () => shell.ui.hideLoading(),
+    failed: (msg) => shell.ui.toast(msg || '网络请求异常'),
+  })
+
+  const state = reactive({
+    searchFriendList: users.list,
+    pageNum: users.pageNum,
+    pageSize: users.pageSize,
+    /** the text of the search field */
+    searchInput: '',
+    emptyInput: { isShow: false },
+    /** a follow request is on its way */
+    following: false,
+  })
+
+  function refreshUserList() {
+    users.refresh()
+  }
+
+  /** The keyboard's search key. */
+  function searchFriends(text: string = state.searchInput) {
+    state.searchInput = typeof text === 'string' ? text : ''
+    state.emptyInput.isShow = state.searchInput !== ''
+    searched = state.searchInput
+    searchedOnce = true
+    shell.ui.showLoading({ title: LOADING_TEXT })
+    refreshUserList()
+  }
+
+  function forget() {
+    round++
+    searched = ''
+    searchedOnce = false
+    state.searchFriendList = []
+    state.emptyInput.isShow = false
+  }
+
+  /** Typing: a field emptied by hand takes the results away at once. */
+  function onInput(text: string) {
+    state.searchInput = typeof text === 'string' ? text : ''
+    if (state.searchInput === '') forget()
+  }
+
+  /** The clear button. */
+  function emptyValue() {
+    state.searchInput = ''
+    forget()
+  }
+
+  function getUserList() {
+    users.next()
+  }
+
+  function followFriend(username: string, like: unknown) {
+    if (isSet(like)) {
+      shell.ui.toast(ALREADY_FOLLOWED)
+      return
+    }
+    if (state.following) return
+    state.following = true
+    shell.ui.showLoading({ title: FOLLOWING_TEXT, mask: true })
+    NoticeService.addNotice(
+      username,
+      () => {
+        state.following = false
+        shell.ui.hideLoading()
+        shell.events.emit(FOLLOW_EVENT)
+        refreshUserList()
+      },
+      (msg) => {
+        state.following = false
+        shell.ui.hideLoading()
+        shell.ui.toast(msg || '网络请求异常')
+      },
+    )
+  }
+
+  onReachBottom(() => {
+    if (!searchedOnce || users.loadingMore.value) return
+    shell.ui.showLoading({ title: LOADING_TEXT })
+    getUserList()
+  })
+
+  return { state, searchFriends, onInput, emptyValue, refreshUserList, getUserList, followFriend }
+}
+
+export type AddFriendPage = ReturnType<typeof useAddFriend>

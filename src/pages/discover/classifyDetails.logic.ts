@@ -1,0 +1,92 @@
+/**
+ * One news category: its articles in the backend's order, five more each time the bottom is
+ * reached (page 1 asked again with a larger page size), with a like button per article that asks
+ * the backend and then reloads the list.
+ */
+import { reactive, ref } from 'vue'
+import { shell } from '@/shell'
+import { onLoad, onReachBottom } from '@/shell/page'
+import { buildUrl, queryValue } from '@/shell/url'
+import { DiscoverService } from '@/service/DiscoverService'
+import type { Consult } from '@/service/records/community'
+import type { Id } from '@/service/records/common'
+import { usePagedList } from '@/composables/usePagedList'
+import { LikeService } from '@/service/LikeService'
+import { promptLoginGate } from '@/service/loginGate'
+import { isSet } from '@/utils/communityRules'
+
+export const NEWS_ROUTE = 'pages/discover/newsDetail'
+export const LOADING_TEXT = '加载中...'
+export const PAGE_STEP = 5
+
+export function useClassifyDetails() {
+  const log = (...a: unknown[]) => shell.ports.logger.log(...a)
+  const category = ref('')
+
+  const news = usePagedList<Consult>({
+    form: 'growing',
+    pageSize: PAGE_STEP,
+    step: PAGE_STEP,
+    fetch: (pageNum, pageSize, ok, fail) => DiscoverService.consultList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize, category.value),
+    settled: () => shell.ui.hideLoading(),
+    failed: (msg) => log('资讯列表加载失败', msg),
+  })
+
+  const state = reactive({
+    category,
+    categoryName: '',
+    consultList: news.list,
+    pageSize: news.pageSize,
+    /** ids of the articles whose like request is on its way: further taps on them are dropped */
+    liking: {} as Record<string, boolean>,
+  })
+
+  function openNews(id: Id) {
+    shell.navigateTo(buildUrl(NEWS_ROUTE, { fromid: id }), { fail: (r) => shell.ports.logger.error('跳转失败', r) })
+  }
+
+  /** Like or unlike one article; once the backend agrees, page 1 comes again at the size shown now. */
+  function likeConsult(item: Pick<Consult, 'id' | 'like'>) {
+    const key = String(item.id)
+    if (state.liking[key]) return
+    state.liking[key] = true
+    const release = () => {
+      delete state.liking[key]
+    }
+    promptLoginGate(
+      () => {
+        const liked = isSet(item.like)
+        const call = liked ? LikeService.deleteConsultLike : LikeService.likeConsult
+        call(
+          item.id,
+          () => {
+            release()
+            news.load()
+          },
+          (msg) => {
+            release()
+            log(liked ? '取消点赞失败' : '点赞失败', msg)
+          },
+        )
+      },
+      'discover',
+      release,
+    )
+  }
+
+  onLoad((query) => {
+    category.value = queryValue(query, 'category') ?? ''
+    state.categoryName = queryValue(query, 'categoryName') ?? ''
+    news.load()
+  })
+
+  onReachBottom(() => {
+    if (news.loadingMore.value) return
+    shell.ui.showLoading({ title: LOADING_TEXT })
+    news.next()
+  })
+
+  return { state, openNews, likeConsult }
+}
+
+export type ClassifyDetailsPage = ReturnType<typeof useClassifyDetails>
