@@ -1,0 +1,151 @@
+/**
+ * Settings: the installed version, the version check on demand (the "关于" row), sign-out and the
+ * way into help and feedback.
+ *
+ * The check always asks before an upgrade, with the dialog's own buttons, whatever the record's
+ * `forceUpgrade` says. One check (with its download and install) runs at a time, and one sign-out:
+ * taps while one is under way are ignored.
+ */
+import { reactive } from 'vue'
+import { shell } from '@/shell'
+import { onLoad } from '@/shell/page'
+import { AppService } from '@/service/AppService'
+import { AuthService } from '@/service/AuthService'
+import { installUpdate } from '@/service/updateInstaller'
+import type { VersionInfo } from '@/service/types'
+import type { HttpFailure } from '@/utils/HttpClientUtil'
+import { compare } from '@/utils/VersionUtil'
+import { failureText } from '@/components/useCaptchaButton'
+
+export const SETTING_ROUTES = {
+  me: 'pages/person/person',
+  help: 'pages/setting/helpAndFeedback',
+} as const
+
+export const SETTING_TEXTS = {
+  title: '设置',
+  checkFailed: '检查更新失败，',
+  newer: '当前版本高于服务器版本，无需升级',
+  latest: '当前版本为最新版本',
+  newVersion: '新的版本：',
+  downloading: '下载新版本...',
+  downloadFailed: '网络请求异常...',
+  installFailedLog: '升级失败',
+  installFailed: '升级失败...',
+  downloadFailedLog: '下载新版本失败',
+  transport: '网络请求异常',
+  navFailed: '跳转失败',
+} as const
+
+function downloadFailureText(err: HttpFailure | string): string {
+  if (typeof err === 'string') return err
+  return err.kind === 'response' ? `HTTP ${err.status}` : `${err.reason} ${err.message}`.trim()
+}
+
+export function useSetting() {
+  const log = () => shell.ports.logger
+  const state = reactive({
+    version: '',
+    /** a check, download or install under way */
+    checking: false,
+    /** a sign-out waiting for its reply */
+    signingOut: false,
+  })
+
+  onLoad(() => {
+    const v = shell.ports.device.appVersion()
+    state.version = typeof v === 'string' ? v : ''
+  })
+
+  function open(route: string) {
+    shell.navigateTo(route, { fail: (reason) => log().error(SETTING_TEXTS.navFailed, route, reason) })
+  }
+
+  function install(info: VersionInfo) {
+    shell.ui.showLoading({ title: SETTING_TEXTS.downloading })
+    let loadingOpen = true
+    const closeLoading = () => {
+      if (!loadingOpen) return
+      loadingOpen = false
+      shell.ui.hideLoading()
+    }
+    installUpdate(info, {
+      downloaded: () => closeLoading(),
+      downloadFailed: (err) => {
+        closeLoading()
+        state.checking = false
+        log().error(SETTING_TEXTS.downloadFailedLog, downloadFailureText(err))
+        shell.ui.toast(SETTING_TEXTS.downloadFailed)
+      },
+      installFailed: (reason) => {
+        closeLoading()
+        state.checking = false
+        log().error(SETTING_TEXTS.installFailedLog, reason)
+        shell.ui.toast(SETTING_TEXTS.installFailed)
+      },
+      installed: () => {
+        state.checking = false
+      },
+    })
+  }
+
+  /** The "关于" row: asks the backend for the version record and compares. */
+  function checkVersion() {
+    if (state.checking) return
+    state.checking = true
+    AppService.checkUpdate(
+      (info) => {
+        const order = compare(state.version, info.appVersion)
+        if (order > 0) {
+          state.checking = false
+          shell.ui.toast(SETTING_TEXTS.newer)
+          return
+        }
+        if (order === 0) {
+          state.checking = false
+          shell.ui.toast(SETTING_TEXTS.latest)
+          return
+        }
+        shell.ui.showModal({
+          title: SETTING_TEXTS.newVersion + info.appVersion,
+          content: typeof info.features === 'string' ? info.features : '',
+          success: ({ confirm }) => {
+            if (confirm) install(info)
+            else state.checking = false
+          },
+        })
+      },
+      (text) => {
+        state.checking = false
+        const t = failureText(text, SETTING_TEXTS.transport)
+        log().log(SETTING_TEXTS.checkFailed, t)
+        shell.ui.toast(SETTING_TEXTS.checkFailed + t)
+      },
+    )
+  }
+
+  /** "退出登录": on success the Me tab, which then shows its signed-out face. */
+  function logout() {
+    if (state.signingOut) return
+    state.signingOut = true
+    AuthService.logout(
+      () => {
+        state.signingOut = false
+        shell.switchTab(SETTING_ROUTES.me, { fail: (reason) => log().error(SETTING_TEXTS.navFailed, SETTING_ROUTES.me, reason) })
+      },
+      (text) => {
+        state.signingOut = false
+        shell.ui.toast(failureText(text, SETTING_TEXTS.transport))
+      },
+    )
+  }
+
+  return {
+    state,
+    checkVersion,
+    logout,
+    goHelp: () => open(SETTING_ROUTES.help),
+    /** the head's back arrow switches to the Me tab */
+    back: () => shell.switchTab(SETTING_ROUTES.me),
+  }
+}
