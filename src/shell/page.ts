@@ -28,6 +28,8 @@ export class PageInstance {
   readonly hooks: PageHooks = { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
   /** reactive, so the window can follow a page's life */
   private readonly life = reactive({ state: 'created' as PageState, loaded: false })
+  /** its setup has run (hooks registered), so it can be loaded once it is on top */
+  ready = false
   /** cleanups run at unload (event listeners, timers the page handed over) */
   readonly disposers: Array<() => void> = []
 

@@ -54,6 +54,7 @@ export class PageStack {
 
   /** Runs load (first time) and show for a page whose hooks are registered. */
   activate(inst: PageInstance) {
+    inst.ready = true
     if (inst.state === 'unloaded' || this.top !== inst) return
     if (!inst.loaded) {
       inst.loaded = true
@@ -80,9 +81,12 @@ export class PageStack {
     inst.dispose()
   }
 
-  /** Shows the new top again after a change, once its hooks are there. */
+  /**
+   * Shows the new top after a change, once its hooks are there: also a page set up while it
+   * was covered (the entry page under a page opened by a link at start) loads now.
+   */
   private reveal(inst: PageInstance | undefined) {
-    if (inst && inst.loaded) this.activate(inst)
+    if (inst && inst.ready) this.activate(inst)
   }
 
   private fail(opts: NavOptions | undefined, reason: string) {

@@ -110,3 +110,16 @@ describe('the UI layer', () => {
     expect([...document.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim())).toEqual(['保密', '男', '女'])
   })
 })
+
+describe('a page opened over the entry page at start', () => {
+  it('loads the entry page when it is gone back to', async () => {
+    shell.navigateTo('/pages/login/login?pageFrom=x')
+    const w = mountWindow()
+    await settle()
+    expect(log).toEqual(['login:load:{"pageFrom":"x"}', 'login:show'])
+    shell.navigateBack()
+    await settle()
+    expect(log.slice(2)).toEqual(['login:hide', 'login:unload', 'home:load:{}', 'home:show'])
+    expect(w.find('[aria-label="splash"]').exists()).toBe(false)
+  })
+})

@@ -1,6 +1,6 @@
 /** The UI services on Vant's components. */
 import { reactive } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ActionSheetOptions, PickerOptions, UiService } from '../types'
@@ -12,11 +12,22 @@ export const uiLayerState = reactive({
 })
 
 export function createVantUi(): UiService {
+  // the loading indicator and the text toasts are apart, so that a page closing its loading
+  // never takes away a toast that another page has just shown
+  allowMultipleToast()
+  let loading: { close(): void } | null = null
+  let message: { close(): void } | null = null
+  const closeLoading = () => {
+    loading?.close()
+    loading = null
+  }
   return {
     toast(text, opts) {
       const duration = opts?.duration ?? 1500
-      if (opts?.icon === 'success') showSuccessToast({ message: text, duration })
-      else showToast({ message: text, duration, wordBreak: 'break-word' })
+      // a toast takes the place of the loading indicator and of the toast before it
+      closeLoading()
+      message?.close()
+      message = opts?.icon === 'success' ? showSuccessToast({ message: text, duration }) : showToast({ message: text, duration, wordBreak: 'break-word' })
     },
     showModal(opts) {
       const showCancel = opts.showCancel ?? true
@@ -34,10 +45,11 @@ export function createVantUi(): UiService {
       )
     },
     showLoading(opts) {
-      showLoadingToast({ message: opts?.title ?? '', forbidClick: !!opts?.mask, duration: 0, overlay: !!opts?.mask, overlayStyle: { background: 'transparent' } })
+      closeLoading()
+      loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: !!opts?.mask, duration: 0, overlay: !!opts?.mask, overlayStyle: { background: 'transparent' } })
     },
     hideLoading() {
-      closeToast()
+      closeLoading()
     },
     showActionSheet(opts) {
       uiLayerState.sheet = opts

@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest'
+import { closeToast } from 'vant'
+import { createVantUi } from './vantUi'
+
+const visibleToasts = () => [...document.querySelectorAll('.van-toast')].filter((e) => (e as HTMLElement).style.display !== 'none').map((e) => e.textContent?.trim())
+
+async function tick(ms = 30) {
+  await new Promise((r) => setTimeout(r, ms))
+}
+
+afterEach(() => closeToast(true))
+
+describe('toasts and loading', () => {
+  it('closing a loading indicator leaves a toast shown after it', async () => {
+    const ui = createVantUi()
+    ui.showLoading({ title: '加载中...' })
+    await tick()
+    ui.toast('添加成功')
+    ui.hideLoading()
+    // past the fade-out
+    await tick(500)
+    expect(visibleToasts()).toEqual(['添加成功'])
+  })
+
+  it('a toast takes the place of the loading indicator', async () => {
+    const ui = createVantUi()
+    ui.showLoading({ title: '正在下单...', mask: true })
+    await tick()
+    ui.toast('库存不足')
+    await tick(500)
+    expect(visibleToasts()).toEqual(['库存不足'])
+  })
+})
