@@ -77,7 +77,7 @@ describe.each([
     reachBottom()
     expect(t.ui.loading).toBeNull()
     expect(list.value).toHaveLength(13)
-    routes[path] = (req) => api(pageOf(path === '/notice/list' ? FOLLOWING : FANS, req))
+    routes[path] = (req) => api(path === '/notice/list' ? pageOf(FOLLOWING, req) : pageOf(FANS, req))
     reachBottom()
     expect(sent(path).map((r) => r.query.pageNum)).toEqual(['1', '2', '2'])
     expect(list.value).toHaveLength(15)
