@@ -1,0 +1,111 @@
+/**
+ * The driving school: three tabs of questions (the first ten of each), a search box that opens the
+ * school search, and rows that open a question.
+ *
+ * Only the reply to the latest request may fill the list: the first load has no overlay, so a tab
+ * can be tapped before it answers, and its late reply must not put the first tab's questions under
+ * another tab.
+ */
+import { reactive } from 'vue'
+import { shell } from '@/shell'
+import { onLoad, onUnload, usePage } from '@/shell/page'
+import { buildUrl } from '@/shell/url'
+import { SchoolService } from '@/service/SchoolService'
+import type { SchoolQuestion } from '@/service/records/vehicle'
+import type { Id } from '@/service/records/common'
+import { SCHOOL_ROUTES, questionsOf } from './schoolShared'
+
+export const SCHOOL_PAGE_SIZE = 10
+export const TAB_LOADING_TEXT = '...'
+
+export interface SchoolTab {
+  text: string
+  used?: number
+  category?: number
+}
+
+/** In display order; each sends one filter, the others empty. */
+export const SCHOOL_TABS: readonly SchoolTab[] = [
+  { text: '猜你想问', used: 1 },
+  { text: '保养手册', category: 1 },
+  { text: '车辆使用', category: 2 },
+]
+
+export interface DelightSchoolState {
+  /** the position of the current tab */
+  curr: number
+  /** the questions of the last list received */
+  questionList: SchoolQuestion[]
+}
+
+export function useDelightSchool() {
+  usePage()
+  const log = shell.ports.logger
+  const state = reactive<DelightSchoolState>({ curr: 0, questionList: [] })
+
+  /** raised by every request: replies to older ones are dropped */
+  let round = 0
+  let overlayShown = false
+
+  function closeOverlay() {
+    if (!overlayShown) return
+    overlayShown = false
+    shell.ui.hideLoading()
+  }
+
+  function request(withOverlay: boolean) {
+    const tab = SCHOOL_TABS[state.curr] ?? SCHOOL_TABS[0]!
+    const mine = ++round
+    if (withOverlay) {
+      overlayShown = true
+      shell.ui.showLoading({ title: TAB_LOADING_TEXT, mask: true })
+    }
+    SchoolService.getList(
+      (body) => {
+        if (mine !== round) return
+        closeOverlay()
+        state.questionList = questionsOf(body, SCHOOL_PAGE_SIZE)
+      },
+      (msg) => {
+        if (mine !== round) return
+        closeOverlay()
+        shell.ui.toast(msg || '加载失败')
+      },
+      1,
+      SCHOOL_PAGE_SIZE,
+      tab.used,
+      tab.category,
+    )
+  }
+
+  /** The current tab's questions again, under the loading overlay. */
+  function loadData() {
+    request(true)
+  }
+
+  /** A tap on a tab; the current one does nothing. */
+  function setCurr(position: number) {
+    if (position === state.curr || !SCHOOL_TABS[position]) return
+    state.curr = position
+    loadData()
+  }
+
+  const open = (url: string) => shell.navigateTo(url, { fail: (reason) => log.error('跳转失败', reason) })
+
+  function openQuestion(id: Id) {
+    open(buildUrl(SCHOOL_ROUTES.detail, { formId: id }))
+  }
+
+  function openSearch() {
+    open(SCHOOL_ROUTES.search)
+  }
+
+  onLoad(() => request(false))
+  // leaving while a tab loads: its overlay goes with the page
+  onUnload(() => {
+    round++
+    closeOverlay()
+  })
+
+  return { state, setCurr, loadData, openQuestion, openSearch, back: () => shell.navigateBack(1) }
+}
