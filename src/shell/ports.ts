@@ -166,6 +166,19 @@ export interface PaymentPort {
   pay(channel: 'alipay', orderInfo: string, success: (result: unknown) => void, fail: (reason: string) => void): void
 }
 
+/** What the WeChat sign-in provider hands back after the user authorised the app. */
+export interface WechatAuthResult {
+  unionid: string
+  openid: string
+  access_token: string
+  refresh_token: string
+}
+
+export interface WechatAuthPort {
+  /** Asks WeChat ("weixin") for an authorisation; `fail` gets a reason for the user, also on cancel. */
+  authorize(success: (result: WechatAuthResult) => void, fail: (reason: string) => void): void
+}
+
 export interface Ports {
   storage: StoragePort
   http: HttpPort
@@ -180,4 +193,6 @@ export interface Ports {
   dialer: DialerPort
   clipboard: ClipboardPort
   payment: PaymentPort
+  /** WeChat sign-in; absent where the build has no WeChat provider. */
+  wechat?: WechatAuthPort
 }

@@ -11,6 +11,7 @@ import { queryValue } from '@/shell/url'
 import { AuthService } from '@/service/AuthService'
 import { RegexUtil } from '@/utils/RegexUtil'
 import { failureText } from '@/components/useCaptchaButton'
+import type { WechatAuthResult } from '@/shell/ports'
 
 export const LOGIN_TEXTS = {
   badMobile: '手机号格式错误',
@@ -18,7 +19,10 @@ export const LOGIN_TEXTS = {
   noPushCid: '推送服务异常，请重启App重试',
   verifying: '正在验证...',
   failed: '登录失败，请稍后重试',
-  wxUnavailable: '当前版本暂不支持微信登录',
+  wxAuthFailed: '微信授权登陆失败',
+  wxLoading: '获取用户数据...',
+  wxFailedSuffix: '，登陆失败',
+  wxFailed: '网络请求异常',
 } as const
 
 export const LOGIN_DELAY_MS = 500
@@ -27,6 +31,11 @@ export const BACK_KEY_PAGES = 4
 export const ME_TAB = '/pages/person/person'
 export const REGISTER_PAGE = '/pages/register/register'
 export const RESET_PASSWORD_PAGE = '/pages/person/resetPassword'
+export const BIND_MOBILE_PAGE = '/pages/login/bindMobile'
+/** Carries the WeChat authorisation to the bind-mobile page (payload `{ wxOAuthData }`). */
+export const SEND_TO_BIND_MOBILE = 'sendToBindMobile'
+/** Sent by the bind-mobile page once it listens for `SEND_TO_BIND_MOBILE`. */
+export const BIND_MOBILE_READY = 'bindMobileReady'
 
 /** Pages the back arrow closes, by `pageFrom`. */
 export function arrowBackPages(pageFrom: string | undefined): number {
@@ -55,10 +64,25 @@ export function useLogin() {
     return true
   })
 
+  /** A WeChat sign-in between the authorisation and its end: a second one does not start. */
+  let wxBusy = false
+  /** An authorisation waiting for the bind-mobile page to listen; never kept past the hand-over. */
+  let handOver: WechatAuthResult | undefined
+
   onUnload(() => {
+    handOver = undefined
     // a sign-in still waiting for its delay never starts: do not leave its loading indicator up
-    if (pending > 0) shell.ui.hideLoading()
+    if (pending > 0 || wxBusy) shell.ui.hideLoading()
   })
+
+  function sendToBindMobile() {
+    if (!handOver || shell.events.count(SEND_TO_BIND_MOBILE) === 0) return
+    const wxOAuthData = handOver
+    handOver = undefined
+    shell.events.emit(SEND_TO_BIND_MOBILE, { wxOAuthData })
+  }
+  // the bind-mobile page is set up after `navigateTo` returns: hand the authorisation over once it listens
+  shell.events.on(BIND_MOBILE_READY, sendToBindMobile)
 
   /** Typing a non-empty value enables the "登录" button again. */
   function onInput(value: unknown) {
@@ -120,12 +144,86 @@ export function useLogin() {
     }, LOGIN_DELAY_MS)
   }
 
+  const wxFailure = (text: unknown) => `${failureText(text, LOGIN_TEXTS.wxFailed)}${LOGIN_TEXTS.wxFailedSuffix}`
+
   /**
-   * WeChat sign-in. No control of this page starts it; the WeChat provider is not part of
-   * this build yet, so it only says so.
+   * WeChat sign-in (no control of this page starts it): a WeChat account that has a user signs in
+   * and lands on the Me tab; one without goes on to the bind-mobile page.
    */
   function wxLogin() {
-    shell.ui.toast(LOGIN_TEXTS.wxUnavailable)
+    if (wxBusy) return
+    const wechat = shell.ports.wechat
+    state.btnLogin.disabled = true
+    wxBusy = true
+    const authFailed = (reason: unknown) => {
+      wxBusy = false
+      state.btnLogin.disabled = false
+      // the reason only, never anything of an authorisation
+      shell.ports.logger.warn('微信授权失败', typeof reason === 'string' ? reason : '')
+      shell.ui.toast(LOGIN_TEXTS.wxAuthFailed)
+    }
+    if (!wechat) return authFailed('no WeChat provider')
+    wechat.authorize((result) => {
+      if (page.state === 'unloaded') {
+        wxBusy = false
+        return
+      }
+      shell.ui.showLoading({ title: LOGIN_TEXTS.wxLoading, mask: true })
+      AuthService.checkRegStateByUnionid(
+        (registered) => {
+          if (registered === true) {
+            state.btnLogin.disabled = false
+            const pushCid = shell.ports.push.getClientId()
+            if (!pushCid) {
+              wxBusy = false
+              shell.ui.hideLoading()
+              shell.ui.toast(LOGIN_TEXTS.noPushCid)
+              return
+            }
+            AuthService.loginByWx(
+              () => {
+                wxBusy = false
+                shell.ui.hideLoading()
+                if (page.state !== 'unloaded') shell.switchTab(ME_TAB)
+              },
+              (text) => {
+                wxBusy = false
+                shell.ui.hideLoading()
+                shell.ui.toast(wxFailure(text))
+              },
+              result.access_token,
+              result.refresh_token,
+              result.openid,
+              undefined,
+              undefined,
+              undefined,
+              pushCid,
+            )
+            return
+          }
+          wxBusy = false
+          shell.ui.hideLoading()
+          if (page.state === 'unloaded') return
+          handOver = result
+          shell.navigateTo(BIND_MOBILE_PAGE, {
+            success: sendToBindMobile,
+            fail: () => {
+              handOver = undefined
+              state.btnLogin.disabled = false
+              shell.ui.toast(LOGIN_TEXTS.wxAuthFailed)
+            },
+          })
+        },
+        (text) => {
+          wxBusy = false
+          state.btnLogin.disabled = false
+          shell.ui.hideLoading()
+          shell.ui.toast(wxFailure(text))
+        },
+        'wx',
+        result.unionid,
+      )
+    }, authFailed)
   }
 
   return { state, form, onInput, goBack, openRegister, openResetPassword, formSubmit, wxLogin }

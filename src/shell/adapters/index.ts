@@ -16,6 +16,7 @@ import { createPush } from './push'
 import { createScanner } from './scanner'
 import { createStorage } from './storage'
 import { createUpdater } from './updater'
+import { createWechat } from './wechat'
 
 export function createWebPorts(): Ports {
   return {
@@ -32,5 +33,6 @@ export function createWebPorts(): Ports {
     dialer: createDialer(),
     clipboard: createClipboard(),
     payment: createPayment(),
+    wechat: createWechat(),
   }
 }

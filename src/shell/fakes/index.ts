@@ -13,6 +13,7 @@ import { FakePush } from './FakePush'
 import { FakeScanner } from './FakeScanner'
 import { FakeStorage } from './FakeStorage'
 import { FakeUpdater } from './FakeUpdater'
+import { FakeWechat } from './FakeWechat'
 
 export {
   FakeClipboard,
@@ -28,6 +29,7 @@ export {
   FakeScanner,
   FakeStorage,
   FakeUpdater,
+  FakeWechat,
 }
 export type { FakeReply, FakeDownloadReply, RecordedRequest, UrlMatcher } from './FakeHttp'
 export type { LogLine, LogLevel } from './FakeLogger'
@@ -47,6 +49,7 @@ export interface FakePorts extends Ports {
   dialer: FakeDialer
   clipboard: FakeClipboard
   payment: FakePayment
+  wechat: FakeWechat
 }
 
 export function createFakePorts(): FakePorts {
@@ -64,5 +67,6 @@ export function createFakePorts(): FakePorts {
     dialer: new FakeDialer(),
     clipboard: new FakeClipboard(),
     payment: new FakePayment(),
+    wechat: new FakeWechat(),
   }
 }
