@@ -17,7 +17,8 @@ if (!process.argv.includes('--no-build')) {
 
 // runs under tsx (npm run bench), which imports the TypeScript server
 const { startServer } = await import('../server/app.ts')
-const server = await startServer({ port: 0, quiet: true })
+const distDir = process.env.DIST_DIR || 'dist'
+const server = await startServer({ port: 0, quiet: true, distDir })
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
 
 const times = []
@@ -47,7 +48,7 @@ await server.close()
 let js = 0
 let css = 0
 for (const f of loaded) {
-  const path = join('dist', f)
+  const path = join(distDir, f)
   if (!existsSync(path)) continue
   const size = gzipSync(readFileSync(path)).length
   if (f.endsWith('.css')) css += size
