@@ -202,16 +202,20 @@ describe('growing form', () => {
     expect(paged.list.value).toEqual(range(1, 20))
   })
 
-  it('no double request, and a failure puts the page size back', () => {
-    const { paged, calls } = setup({ form: 'growing', pageSize: 10, step: 5 })
+  it('no double request, and the raised size stays raised after a failure', () => {
+    const { paged, calls, failures } = setup({ form: 'growing', pageSize: 10, step: 5 })
     paged.load()
     calls[0]!.ok({ list: range(1, 10), pageNum: 1, total: 30 })
     expect(paged.next()).toBe(true)
     expect(paged.next()).toBe(false)
     calls[1]!.fail('x')
-    expect(paged.pageSize.value).toBe(10)
+    expect(paged.pageSize.value).toBe(15)
+    expect(paged.list.value).toEqual(range(1, 10))
+    expect(failures).toEqual([['x', 1, 15]])
     paged.next()
-    expect(calls[2]!.pageSize).toBe(15)
+    expect([calls[2]!.pageNum, calls[2]!.pageSize]).toEqual([1, 20])
+    calls[2]!.ok({ list: range(1, 20), pageNum: 1, total: 30 })
+    expect(paged.list.value).toEqual(range(1, 20))
   })
 
   it('a refresh goes back to the first page size', () => {

@@ -9,8 +9,10 @@
  *
  * Neither form tests for the end of the list. On top of that:
  * - while a reach-bottom request of the list is on its way, another reach-bottom sends nothing;
- * - a failed reach-bottom load puts the page number (the page size in the growing form) back, so
- *   the next reach-bottom asks for the same page again and no page is skipped;
+ * - a failed reach-bottom load of the "next" form puts the page number back, so the next
+ *   reach-bottom asks for the same page again and no page is skipped;
+ * - in the growing form the raised page size stays raised after a failure: the next reach-bottom
+ *   asks for one step more, which still starts at page 1, so nothing is skipped either;
  * - a refresh supersedes every request still on its way: their replies no longer touch the list.
  *
  * The page passes the service call as `fetch`; `settled` runs first on every reply, success or
@@ -146,8 +148,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       if (loadingMore.value) return false
       loadingMore.value = true
       if (form === 'growing') {
-        const before = pageSize.value
-        const size = before + step
+        const size = pageSize.value + step
         pageSize.value = size
         send(
           1,
@@ -158,7 +159,6 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
           },
           (msg) => {
             loadingMore.value = false
-            if (pageSize.value === size) pageSize.value = before
             failed(msg, 1, size)
           },
         )
