@@ -4,7 +4,7 @@
  * a reply; signed out, the sign-in prompt leads to the login page and back.
  */
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signInBeforeStart, topPage, SEEDED } from './fixtures'
+import { test, expect, openApp, setFault, signInBeforeStart, topPage, SEEDED } from './fixtures'
 
 const article = (page: Page) => page.locator('.shell-page[data-route="pages/discover/newsDetail"]')
 const allReplies = (page: Page) => page.locator('.shell-page[data-route="pages/discover/newsAllComments"]')
@@ -119,5 +119,49 @@ test.describe('news', () => {
     await send(page, '预热确实有用')
     await expect(a.locator('.nd-comments-head')).toHaveText('全部评论（2）')
     await expect(a.locator('.c-entry', { hasText: '预热确实有用' })).toHaveCount(1)
+  })
+
+  test('a dialog hides without asking anything, also off line, and a refused comment says why', async ({ page, request }) => {
+    await signInBeforeStart(page, request)
+    await openApp(page, '/#/pages/discover/newsDetail?fromid=1103')
+    const a = article(page)
+    await expect(a.locator('.nd-comments-head')).toHaveText('全部评论（1）')
+    const box = composer(page)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/auth/current')) asked.push(r.url())
+    })
+
+    // signed in, "取消" sends nothing and keeps the text
+    await a.getByRole('button', { name: '我也说两句~' }).click()
+    await box.locator('textarea[name="content"]').fill('写到一半')
+    const before = asked.length
+    await box.getByRole('button', { name: '取消' }).click()
+    await expect(box).toHaveCount(0)
+    expect(asked).toHaveLength(before)
+
+    // off line, "取消" and a tap on the mask still close it, with no sign-in prompt
+    await a.getByRole('button', { name: '我也说两句~' }).click()
+    await expect(box.locator('textarea')).toHaveValue('写到一半')
+    await page.context().setOffline(true)
+    await box.getByRole('button', { name: '取消' }).click()
+    await expect(box).toHaveCount(0)
+    await page.context().setOffline(false)
+    await a.getByRole('button', { name: '我也说两句~' }).click()
+    await expect(box).toBeVisible()
+    await page.context().setOffline(true)
+    await box.click({ position: { x: 20, y: 20 } })
+    await expect(box).toHaveCount(0)
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
+    await page.context().setOffline(false)
+
+    // a refused comment: the backend's text, and the dialog stays with what was typed
+    await setFault(request, { path: '/comment/add', kind: 'refuse', msg: '评论含有敏感词' })
+    await a.getByRole('button', { name: '我也说两句~' }).click()
+    await box.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '评论含有敏感词' })).toBeVisible()
+    await expect(box).toBeVisible()
+    await expect(box.locator('textarea')).toHaveValue('写到一半')
+    await expect(a.locator('.nd-comments-head')).toHaveText('全部评论（1）')
   })
 })

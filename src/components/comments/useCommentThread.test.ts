@@ -129,7 +129,6 @@ function newsThread(over: Partial<CommentThreadOptions<NewsDialog>> = {}) {
       likeGate: () => ({ form: 'prompt', from: 'newsDetail' }),
       emptyText: '评论内容不能为空！',
       afterAdd: 'hideThenReload',
-      addFailure: 'log',
       list: {
         form: 'growing',
         fetch: (num, size, okCb, fail) => ConsultService.getCommentList('1103', num, size, okCb, fail),
@@ -200,6 +199,21 @@ describe('dialogs', () => {
     if (sent) expect((adds()[0]!.json as { content: string }).content).toBe(typed)
   })
 
+  it.each([
+    ['signed in', true],
+    ['signed out or off line', false],
+  ])('hiding asks nothing (%s): no request, no prompt, the text kept', (_n, isIn) => {
+    const th = newsThread()
+    th.open('consultModel', true)
+    th.dialogs.consultModel.value = '半句'
+    signedIn = isIn
+    const asked = t.ports.http.requests.length
+    th.open('consultModel', false)
+    expect(th.dialogs.consultModel).toEqual({ isShow: false, value: '半句' })
+    expect(t.ports.http.requests).toHaveLength(asked)
+    expect(t.ui.modals).toHaveLength(0)
+  })
+
   it('signed out, an opening stops at the sign-in prompt whose "确定" opens the login page from newsDetail', () => {
     signedIn = false
     const th = newsThread()
@@ -229,17 +243,18 @@ describe('submitting', () => {
   })
 
   it.each([
-    ['log', [] as string[]],
-    ['toast', ['评论太频繁']],
-  ] as const)('a refused entry with failure form "%s": indicator closed, dialog open with its text', (form, toasts) => {
-    addReply = refused('评论太频繁')
-    const th = newsThread({ addFailure: form })
+    ['a refusal shows the backend\'s text', refused('评论太频繁'), '评论太频繁'],
+    ['a refusal without a text shows the page\'s own', { json: { code: 5000 } } as FakeReply, '评论发送失败，请稍后重试'],
+    ['a transport failure shows the service\'s text', { fail: 'network' } as FakeReply, '网络请求异常'],
+  ])('%s; indicator closed, dialog open with its text', (_n, failure, toast) => {
+    addReply = failure
+    const th = newsThread()
     th.open('consultModel', true)
     th.dialogs.consultModel.value = '再试'
     th.submit('consultModel')
     expect(th.dialogs.consultModel).toEqual({ isShow: true, value: '再试' })
     expect(t.ui.loading).toBeNull()
-    expect(t.ui.toastTexts).toEqual(toasts)
+    expect(t.ui.toastTexts).toEqual([toast])
     expect(lists()).toHaveLength(0)
     th.submit('consultModel')
     expect(adds()).toHaveLength(2)
@@ -260,7 +275,7 @@ describe('submitting', () => {
 
   it('with the indicator kept, it closes only when the reloaded list answers; a failed reload is a toast', () => {
     t.ports.http.hold()
-    const th = newsThread({ afterAdd: 'reloadWithIndicator', addFailure: 'toast', list: { form: 'growing', failed: 'toast', fetch: (n, s, o, f) => ConsultService.getCommentList('1103', n, s, o, f) } })
+    const th = newsThread({ afterAdd: 'reloadWithIndicator', list: { form: 'growing', failed: 'toast', fetch: (n, s, o, f) => ConsultService.getCommentList('1103', n, s, o, f) } })
     th.open('consultModel', true)
     t.ports.http.respond()
     th.dialogs.consultModel.value = 'x'
@@ -283,7 +298,6 @@ describe('submitting', () => {
         likeGate: () => ({ form: 'none' }),
         emptyText: '评论不能为空！',
         afterAdd: 'none',
-        addFailure: 'toast',
         list: { form: 'next', fetch: (n, s, o, f) => CircleFriendsService.getCircleCommentList(o, f, 2005, n, s), failed: 'toast' },
       }),
     ).vm

@@ -14,11 +14,10 @@
  *     likeGate: () => ({ form: 'prompt', from: 'newsDetail' }),
  *     emptyText: '评论内容不能为空！',
  *     afterAdd: 'hideThenReload',                   // or 'reloadWithIndicator' / 'none'
- *     addFailure: 'log',                            // or 'toast'
  *     list: { form: 'growing', fetch: (num, size, ok, fail) => …, failed: 'log' },
  *   })
  *   thread.open('consultContentModel', true, { parentId: comment.id })   // tap on a comment's text
- *   thread.open('consultContentModel', false)                            // its "取消"
+ *   thread.open('consultContentModel', false)                            // its "取消" (no gate)
  *   thread.submit('consultContentModel')                                 // its "确定"
  *   thread.like(entry); thread.paged.load(); thread.more(); thread.total.value
  *
@@ -46,6 +45,8 @@ export const THREAD_TEXTS = {
   placeholder: '写评论...',
   cancel: '取消',
   confirm: '确定',
+  /** a refused or undelivered entry that came without a text of its own */
+  sendFailed: '评论发送失败，请稍后重试',
 } as const
 
 /** How many replies a first-level comment shows on a detail page. */
@@ -198,7 +199,7 @@ export interface CommentThreadOptions<D extends string> {
   calls: ThreadCalls
   /** the article or post id */
   targetId: () => Id
-  /** sign-in test of the dialogs (opening and "取消") */
+  /** sign-in test of opening a dialog; hiding one never asks */
   gate: DialogGate
   /** sign-in test of the comment likes, read at each tap */
   likeGate: () => LikeGate
@@ -210,8 +211,6 @@ export interface CommentThreadOptions<D extends string> {
    * reloaded list answers; 'none' closes the indicator and reloads nothing.
    */
   afterAdd: 'hideThenReload' | 'reloadWithIndicator' | 'none'
-  /** a refused or undelivered entry: logged only, or a toast */
-  addFailure: 'log' | 'toast'
   list: {
     form: PagedForm
     /** default 10 (the growing form grows by the same step) */
@@ -235,7 +234,10 @@ export interface CommentThread<D extends string> {
   /** `total` of the last list reply, undefined before the first */
   total: Ref<number | undefined>
   paged: PagedList<ThreadEntry>
-  /** Opens (`show` true) or hides a dialog after the page's gate; `target` records what it answers. */
+  /**
+   * Opens (`show` true) a dialog after the page's gate, `target` recording what it answers; hides
+   * it (`show` false) at once, keeping the typed text.
+   */
   open(name: D, show: boolean, target?: { parentId?: Id; replyUserId?: Id; nickname?: string }): void
   /** "确定" of a dialog. */
   submit(name: D): void
@@ -293,8 +295,13 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
       if (target.replyUserId !== undefined) replyUserId.value = target.replyUserId === null ? '' : String(target.replyUserId)
       if (target.nickname !== undefined) nickname.value = target.nickname ?? ''
     }
+    // hiding asks nothing: a signed-out user or a dead network must still be able to close it
+    if (!show) {
+      dialogs[name].isShow = false
+      return
+    }
     opts.gate(() => {
-      dialogs[name].isShow = show
+      dialogs[name].isShow = true
     })
   }
 
@@ -327,8 +334,8 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
       (msg) => {
         sending.value = false
         shell.ui.hideLoading()
-        if (opts.addFailure === 'toast') shell.ui.toast(msg ?? '')
-        else log.log('评论发送失败', msg)
+        log.log('评论发送失败', msg)
+        shell.ui.toast(msg ? msg : THREAD_TEXTS.sendFailed)
       },
     )
   }

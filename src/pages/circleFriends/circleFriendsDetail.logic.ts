@@ -70,7 +70,6 @@ export function useCircleFriendsDetail() {
     likeGate: () => ({ form: 'cached', current: state.current }),
     emptyText: THREAD_TEXTS.empty,
     afterAdd: 'none',
-    addFailure: 'toast',
     list: {
       form: 'next',
       pageSize: 10,

@@ -49,7 +49,6 @@ export function useCirleFriendsAllComments() {
     likeGate: () => ({ form: 'cached', current: state.current }),
     emptyText: THREAD_TEXTS.empty,
     afterAdd: 'none',
-    addFailure: 'toast',
     list: {
       form: 'next',
       pageSize: 10,

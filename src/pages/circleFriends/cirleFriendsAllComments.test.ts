@@ -112,7 +112,6 @@ describe('replying', () => {
   it.each([
     ['the footer bar', (vm: ReturnType<typeof open>['vm']) => vm.showCommentModel(true)],
     ['a reply\'s text', (vm: ReturnType<typeof open>['vm']) => vm.showReplyCommentModel(true, 'n10', 'u10')],
-    ['"取消"', (vm: ReturnType<typeof open>['vm']) => vm.showCommentModel(false)],
     ['a like', (vm: ReturnType<typeof open>['vm']) => vm.whetherLikeComment(vm.state.circleCommentInfo!)],
   ])('signed out, %s opens the login page and nothing else', (_n, act) => {
     signedIn = false
@@ -121,6 +120,18 @@ describe('replying', () => {
     expect(t.routes().at(-1)).toBe('pages/login/login')
     expect(Object.values(vm.dialogs).some((d) => d.isShow)).toBe(false)
     expect(t.ports.http.requests.some((r) => r.path.startsWith('/like/'))).toBe(false)
+  })
+
+  it('signed out by the time "取消" is tapped, the dialog just hides with its text; no login page', () => {
+    const { vm, page } = open()
+    vm.showCommentModel(true)
+    vm.dialogs.commentModel.value = '没写完'
+    signedIn = false
+    page.run('show')
+    expect(vm.state.current).toBeFalsy()
+    vm.showCommentModel(false)
+    expect(vm.dialogs.commentModel).toEqual({ isShow: false, value: '没写完' })
+    expect(t.routes().at(-1)).toBe('pages/circleFriends/cirleFriendsAllComments')
   })
 
   it('unliking the comment on top counts down once the backend agrees', () => {

@@ -49,7 +49,6 @@ export function useNewsAllComments() {
     likeGate: () => ({ form: 'prompt', from: NEWS_FROM }),
     emptyText: THREAD_TEXTS.empty,
     afterAdd: 'reloadWithIndicator',
-    addFailure: 'toast',
     list: {
       form: 'growing',
       pageSize: 10,

@@ -141,13 +141,13 @@ describe('comments', () => {
     expect(paths('/comment/add')).toHaveLength(0)
   })
 
-  it('a refused comment is only logged; the dialog keeps its text', () => {
+  it('a refused comment shows the backend\'s text; the dialog keeps its text', () => {
     replies['/comment/add'] = () => refused('含敏感词')
     const vm = open()
     vm.showConsultModel(true)
     vm.dialogs.consultModel.value = '嗯'
     vm.formSubmit()
-    expect(t.ui.toastTexts).toEqual([])
+    expect(t.ui.toastTexts).toEqual(['含敏感词'])
     expect(t.ui.loading).toBeNull()
     expect(vm.dialogs.consultModel).toEqual({ isShow: true, value: '嗯' })
     expect(t.ports.logger.lines.some((l) => l.text.includes('含敏感词'))).toBe(true)

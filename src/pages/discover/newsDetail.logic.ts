@@ -67,7 +67,6 @@ export function useNewsDetail() {
     likeGate: () => ({ form: 'prompt', from: NEWS_FROM }),
     emptyText: NEWS_TEXTS.empty,
     afterAdd: 'hideThenReload',
-    addFailure: 'log',
     list: {
       form: 'growing',
       pageSize: 10,
