@@ -34,6 +34,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // the tests that start the simulated backend drive its test switches
+    env: { SIM_TEST_HOOKS: '1' },
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -53,7 +53,7 @@ if (!process.argv.includes('--no-build')) {
 // runs under tsx (npm run bench), which imports the TypeScript server
 const { startServer } = await import('../server/app.ts')
 const distDir = process.env.DIST_DIR || 'dist'
-const server = await startServer({ port: 0, quiet: true, distDir })
+const server = await startServer({ port: 0, quiet: true, distDir, testHooks: true })
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS.filter((f) => f !== '--headless') })
 
 /**

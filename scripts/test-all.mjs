@@ -12,9 +12,12 @@ let passed = 0
 let failed = 0
 const problems = []
 
+// the simulated backend opens its test switches (reset, faults, the merchant's side) only with this
+const TEST_ENV = { SIM_TEST_HOOKS: '1' }
+
 function run(name, cmd, args, env = {}) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...TEST_ENV, ...env } })
   if (r.status !== 0) problems.push(`${name} (exit ${r.status ?? r.signal})`)
   return r.status === 0
 }

@@ -10,10 +10,11 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
 import { join, extname, resolve, dirname, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { parseBody, parseUrlEncoded, readBody } from './core/body'
+import { BodyTooLarge, TOO_LARGE_TEXT, parseBody, parseUrlEncoded, readBody } from './core/body'
 import { FaultTable, type Fault } from './core/faults'
 import { isRaw, ok, refuse, type RouteResult } from './core/reply'
 import { Router, type Ctx } from './core/router'
+import { allowedOrigins, permittedOrigin } from './core/origins'
 import { World } from './core/world'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -23,8 +24,14 @@ export interface StartOptions {
   host?: string
   /** folder of the built app to serve; default ../dist; none = API only */
   distDir?: string | null
-  /** answer "/__test/*" (fault switches, reset); default true */
+  /**
+   * answer "/__test/*" (fault switches, reset) and "/__sim/*" (the merchant's side: ship, expire,
+   * handle an after-sale); default: only when the environment has SIM_TEST_HOOKS=1, which the test
+   * commands set and `npm start` does not
+   */
   testHooks?: boolean
+  /** origins besides the server's own that may read its replies (see ./core/origins) */
+  allowedOrigins?: string[]
   quiet?: boolean
 }
 
@@ -74,10 +81,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const router = new Router()
   await loadRoutes(router, world)
   const distDir = opts.distDir === undefined ? resolve(here, '..', 'dist') : opts.distDir
-  const testHooks = opts.testHooks ?? true
+  const testHooks = opts.testHooks ?? process.env.SIM_TEST_HOOKS === '1'
+  // known once the server listens (its port)
+  let origins: Set<string> = new Set()
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err) => {
+      if (err instanceof BodyTooLarge && !res.headersSent) return sendResult(res, refuse(TOO_LARGE_TEXT))
       if (!opts.quiet) console.error('simulated backend: handler failed', req.method, (req.url || '').split('?')[0], err?.message)
       if (!res.headersSent) send(res, 500, 'Internal Server Error', 'text/plain; charset=utf-8')
     })
@@ -89,12 +99,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const qi = url.indexOf('?')
     const path = qi < 0 ? url : url.slice(0, qi)
     const queryText = qi < 0 ? '' : url.slice(qi + 1)
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS)
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-    if (method === 'OPTIONS') return send(res, 204, '', 'text/plain')
+    res.setHeader('Vary', 'Origin')
+    const origin = permittedOrigin(req.headers, origins)
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin)
+      res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    }
+    if (method === 'OPTIONS') return send(res, origin ? 204 : 403, '', 'text/plain')
+    // a page of another site may not change anything here, even where it cannot read the reply
+    if (req.headers.origin !== undefined && !origin && method !== 'GET' && method !== 'HEAD') {
+      return send(res, 403, 'Forbidden', 'text/plain')
+    }
 
-    if (testHooks && path.startsWith('/__test/')) return testRoute(method, path, req, res)
+    if (isSwitchPath(path)) {
+      if (!testHooks) return send(res, 404, 'Not Found', 'text/plain')
+      if (path.startsWith('/__test/')) return testRoute(method, path, req, res)
+    }
 
     const fault = faults.take(method, path)
     if (fault) {
@@ -143,14 +164,26 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   await new Promise<void>((r) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => r()))
   const port = (server.address() as AddressInfo).port
   const host = opts.host && opts.host !== '0.0.0.0' ? opts.host : '127.0.0.1'
+  origins = allowedOrigins(port, opts.host ?? '127.0.0.1', opts.allowedOrigins)
   return {
     url: `http://${host}:${port}`,
     port,
     world,
     faults,
     router,
-    close: () => new Promise<void>((r) => { server.closeAllConnections?.(); server.close(() => r()) }),
+    close: () => new Promise<void>((r) => {
+      server.closeAllConnections?.()
+      server.close(() => {
+        world.uploads.dispose()
+        r()
+      })
+    }),
   }
+}
+
+/** The test and simulation switches: never part of the API a client may rely on. */
+function isSwitchPath(path: string): boolean {
+  return path.startsWith('/__test/') || path.startsWith('/__sim/')
 }
 
 function headerText(v: string | string[] | undefined): string | undefined {

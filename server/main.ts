@@ -7,4 +7,6 @@ const host = process.env.HOST ?? '127.0.0.1'
 startServer({ port, host, distDir: process.env.DIST_DIR || undefined }).then((s) => {
   console.log(`Tavrin demo: open ${s.url}/ (simulated backend and app on one origin)`)
   console.log('Sign in with a seeded account: 13800000001 / Tavrin2026 · SMS code in this demo: 123456')
+  // stopping the demo also removes the folder of its uploads
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void s.close().then(() => process.exit(0)))
 })

@@ -15,7 +15,16 @@ export interface ParsedBody {
   text: string
 }
 
-const MAX_BODY = 20 * 1024 * 1024
+/** The largest body taken (a 20 MB upload with its multipart framing). */
+export const MAX_BODY = 21 * 1024 * 1024
+export const TOO_LARGE_TEXT = '上传的文件不能超过20MB'
+
+/** A body over MAX_BODY: its bytes were read and dropped, so the client still gets a reply. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('body too large')
+  }
+}
 
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -24,13 +33,13 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('data', (c: Buffer) => {
       size += c.length
       if (size > MAX_BODY) {
-        reject(new Error('body too large'))
-        req.destroy()
+        // keep reading without keeping: a client cut off mid-upload would see no refusal at all
+        chunks.length = 0
         return
       }
       chunks.push(c)
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
     req.on('error', reject)
   })
 }

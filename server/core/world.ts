@@ -1,4 +1,5 @@
 /** The simulated backend's in-memory state: accounts, sessions and each area's own data. */
+import { UploadStore } from './uploads'
 import { SessionStore, seedUsers, type SeedUser } from './users'
 
 export class World {
@@ -6,6 +7,8 @@ export class World {
   sessions = new SessionStore()
   /** push client ids registered per user */
   pushCids = new Map<string, string>()
+  /** uploaded files (on disk) */
+  uploads = new UploadStore()
   /** extra "/__test/<name>" hooks added by route modules; each answers with its result as `body` */
   testHooks = new Map<string, (json: Record<string, unknown>) => unknown>()
   private areas = new Map<string, unknown>()
@@ -30,6 +33,7 @@ export class World {
     this.users = seedUsers()
     this.sessions = new SessionStore()
     this.pushCids.clear()
+    this.uploads.clear()
     this.areas.clear()
   }
 }

@@ -37,20 +37,11 @@ export interface VersionRecord {
   forceUpgrade: boolean
 }
 
-export interface StoredUpload {
-  id: string
-  contentType: string
-  data: Buffer
-  /** served inline (pictures and videos) or as an attachment (anything else) */
-  inline: boolean
-}
-
 export interface AccountState {
   signins: Map<string, SigninRecord>
   help: HelpItem[]
   feedback: FeedbackRecord[]
   version: VersionRecord
-  uploads: Map<string, StoredUpload>
   nextUpload: number
   nextFeedback: number
   nextUser: number
@@ -97,7 +88,6 @@ export function seedAccount(): AccountState {
     help: HELP.map(([question, answer], i) => ({ id: 501 + i, question, answer })),
     feedback: [],
     version: defaultVersion(),
-    uploads: new Map(),
     nextUpload: 1,
     nextFeedback: 1,
     nextUser: 1006,

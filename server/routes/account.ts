@@ -11,7 +11,7 @@ import { DEV_EMAIL_CODE, DEV_SMS_CODE, type SeedUser } from '../core/users'
 import type { World } from '../core/world'
 import {
   ACCOUNT_AREA, EMAIL_PATTERN, MOBILE_PATTERN, PASSWORD_PATTERN, RESEND_SECONDS, defaultVersion, seedAccount,
-  type AccountState, type StoredUpload, type VersionRecord,
+  type AccountState, type VersionRecord,
 } from '../data/accountData'
 import { messageState, addMessage, welcomeMessage } from '../data/accountMessages'
 import { arg, currentUserView, friendInfoView, keptUrl } from '../data/accountViews'
@@ -340,14 +340,14 @@ export function register(r: Router, world: World) {
     if ((!type || type === 'application/octet-stream') && ext && UPLOAD_TYPES[ext]) type = UPLOAD_TYPES[ext]
     if (!ext) ext = Object.keys(UPLOAD_TYPES).find((k) => UPLOAD_TYPES[k] === type) ?? 'bin'
     const id = `${state.nextUpload++}${randomBytes(6).toString('hex')}.${ext}`
-    const stored: StoredUpload = { id, contentType: type || 'application/octet-stream', data: Buffer.from(file.data), inline: INLINE_TYPES.has(type) }
-    state.uploads.set(id, stored)
+    ctx.world.uploads.put({ id, contentType: type || 'application/octet-stream', size: file.data.length, inline: INLINE_TYPES.has(type) }, file.data)
     return ok({ publicUrl: `${ctx.origin}/media/upload/${id}` })
   }, { auth: true })
 
   r.get('/media/upload/:id', (ctx) => {
-    const f = accountState(ctx.world).uploads.get(ctx.params.id)
-    if (!f) return raw(404, 'Not Found')
+    const f = ctx.world.uploads.get(ctx.params.id)
+    const data = f && ctx.world.uploads.read(f.id)
+    if (!f || !data) return raw(404, 'Not Found')
     // uploads are the users' bytes: never run them as a page of this origin
     const headers: Record<string, string> = {
       'X-Content-Type-Options': 'nosniff',
@@ -355,7 +355,7 @@ export function register(r: Router, world: World) {
       'Cache-Control': 'public, max-age=86400',
     }
     if (!f.inline) headers['Content-Disposition'] = 'attachment'
-    return raw(200, f.data, f.inline ? f.contentType : 'application/octet-stream', headers)
+    return raw(200, data, f.inline ? f.contentType : 'application/octet-stream', headers)
   })
 
   // the friend QR image of a user: "api=velotrix:action=addUSER:userId=<username>"

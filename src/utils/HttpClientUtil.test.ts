@@ -101,12 +101,12 @@ describe('header composition', () => {
     expect(t.ports.http.last()!.headers['x-push-cid']).toBe('')
   })
 
-  it('another platform: empty x-dev-platform and the warning, the request goes out', () => {
+  it('another platform: empty x-dev-platform and the warning once, every request goes out', () => {
     t.ports.device.platformName = 'web'
-    HttpClientUtil.get(ROOT + '/a', () => {}, () => {})
-    expect(t.ports.http.last()!.headers['x-dev-platform']).toBe('')
-    expect(t.ports.logger.has('请检查当前运行环境是否有错', 'warn')).toBe(true)
-    expect(t.ports.logger.warns[0]!.args).toEqual(['请检查当前运行环境是否有错', 'web'])
+    for (let i = 0; i < 3; i++) HttpClientUtil.get(ROOT + '/a', () => {}, () => {})
+    expect(t.ports.http.requests).toHaveLength(3)
+    expect(t.ports.http.requests.map((r) => r.headers['x-dev-platform'])).toEqual(['', '', ''])
+    expect(t.ports.logger.warns.map((w) => w.args)).toEqual([['请检查当前运行环境是否有错', 'web']])
   })
 
   it('a failing token read sends without x-token', () => {

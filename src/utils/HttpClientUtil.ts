@@ -97,12 +97,20 @@ function messageOf(err: unknown): string {
   return String(err)
 }
 
+/** The platform already warned about, per logger: the platform does not change while the app runs. */
+const warnedPlatform = new WeakMap<object, string>()
+
 export function getXDevPlatform(): string {
   const name = String(shell.ports.device.platform() ?? '')
   const lower = name.toLowerCase()
   if (lower === 'android') return 'Android-App'
   if (lower === 'ios') return 'IOS-App'
-  shell.ports.logger.warn(PLATFORM_WARNING, name)
+  // once, not on every request: on the web it would otherwise fill the console
+  const logger = shell.ports.logger
+  if (warnedPlatform.get(logger) !== name) {
+    warnedPlatform.set(logger, name)
+    logger.warn(PLATFORM_WARNING, name)
+  }
   return ''
 }
 
