@@ -14,7 +14,8 @@ export const APP_VERSION_CODE = 8
 /** Requests, socket connections, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
 
-function envText(name: string): string | undefined {
+/** A build-time setting (Vite env), or undefined when it is not set or empty. */
+export function envText(name: string): string | undefined {
   const env = (import.meta as unknown as { env?: Record<string, unknown> }).env
   const v = env?.[name]
   return typeof v === 'string' && v !== '' ? v : undefined

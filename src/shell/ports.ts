@@ -179,6 +179,33 @@ export interface WechatAuthPort {
   authorize(success: (result: WechatAuthResult) => void, fail: (reason: string) => void): void
 }
 
+/** A web link handed to WeChat or Weibo through the app's own share provider. */
+export interface AppShareRequest {
+  provider: 'weixin' | 'sinaweibo'
+  /** WeChat only: "WXSceneSession" a chat, "WXSenceTimeline" the timeline (the provider's own spelling). */
+  scene?: 'WXSceneSession' | 'WXSenceTimeline'
+  /** 0: a web link with a title, a summary and a thumbnail */
+  type: 0
+  title: string
+  summary?: string
+  href: string
+  imageUrl: string
+}
+
+/** Why a share did not go out; plain data, so it can be written as JSON. */
+export interface ShareFailure {
+  /** "unsupported" | "cancelled" | "failed" … */
+  code: string
+  message: string
+}
+
+export interface SharePort {
+  /** WeChat chat, WeChat timeline or Weibo. */
+  toApp(req: AppShareRequest, success: () => void, fail: (err: ShareFailure) => void): void
+  /** The phone's system share sheet with a text and a link. */
+  systemSheet(content: { text: string; href: string }, success: () => void, fail: (err: ShareFailure) => void): void
+}
+
 export interface Ports {
   storage: StoragePort
   http: HttpPort
@@ -193,6 +220,7 @@ export interface Ports {
   dialer: DialerPort
   clipboard: ClipboardPort
   payment: PaymentPort
+  share: SharePort
   /** WeChat sign-in; absent where the build has no WeChat provider. */
   wechat?: WechatAuthPort
 }

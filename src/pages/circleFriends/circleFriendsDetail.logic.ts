@@ -19,6 +19,7 @@ import type { Id } from '@/service/records/common'
 import type { CurrentUser } from '@/service/types'
 import { THREAD_TEXTS, cachedGate, postThreadCalls, useCommentThread, type ThreadEntry } from '@/components/comments/useCommentThread'
 import { isSet, judgeImg, judgeVideo, toggleLike } from '@/utils/communityRules'
+import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
 
 export const ALL_REPLIES_ROUTE = '/pages/circleFriends/cirleFriendsAllComments'
 export const FOLLOWED_TEXT = '已关注'
@@ -78,6 +79,7 @@ export function useCircleFriendsDetail() {
     },
   })
 
+  const share = useSharePanel(SHARE_TITLES.post)
   const circleComment = computed(() => thread.paged.list.value as CircleComment[])
   const commentCount = computed(() => {
     const n = Number(state.circle?.commentCount)
@@ -185,6 +187,7 @@ export function useCircleFriendsDetail() {
   return {
     state,
     thread,
+    share,
     dialogs: thread.dialogs,
     circleComment,
     commentCount,

@@ -14,6 +14,7 @@ import { promptLoginGate } from '@/service/loginGate'
 import type { Activity, ActivityDetail, ActivityWithSignups } from '@/service/records/community'
 import { activityBadge, activityStatus, formatDate, type ActivityState } from '@/utils/communityRules'
 import { VIDEO_EVENT, VIDEO_POPUP } from './subwindow/activity-video-popup.logic'
+import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
 
 export { VIDEO_EVENT, VIDEO_POPUP }
 
@@ -69,7 +70,6 @@ export function useActivityDetail() {
     pageId: '',
     activitys: { activity: {} as Partial<Activity>, activityDetail: [] as ActivityDetail[] },
     activityOnline: AD_TEXTS.offline as string,
-    shareModal: false,
     defaultAvatar: staticUrl(DEFAULT_AVATAR),
     /** a reply with an activity has come */
     loaded: false,
@@ -79,6 +79,7 @@ export function useActivityDetail() {
   /** only the reply of the latest load counts */
   let loadSeq = 0
 
+  const share = useSharePanel(SHARE_TITLES.activity)
   const activity = computed(() => state.activitys.activity)
   // worked out again with every load (the activity is replaced), not by a timer
   const status = computed(() => (state.loaded ? activityStatus(activity.value as Activity) : undefined))
@@ -176,6 +177,7 @@ export function useActivityDetail() {
 
   return {
     state,
+    share,
     activity,
     status,
     badge,

@@ -14,6 +14,7 @@ import type { Consult } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import { newsThreadCalls, promptGate, useCommentThread, type ThreadEntry } from '@/components/comments/useCommentThread'
 import { isSet, titleBarFade, toggleLike } from '@/utils/communityRules'
+import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
 
 export const NEWS_FROM = 'newsDetail'
 export const ALL_COMMENTS_ROUTE = '/pages/discover/newsAllComments'
@@ -75,6 +76,7 @@ export function useNewsDetail() {
     },
   })
 
+  const share = useSharePanel(SHARE_TITLES.news)
   const comments = thread.paged.list
   const heading = computed(() => commentHeading(thread.total.value))
   const source = computed(() => sourceName(state.consult))
@@ -141,6 +143,7 @@ export function useNewsDetail() {
   return {
     state,
     thread,
+    share,
     dialogs: thread.dialogs,
     comments,
     heading,

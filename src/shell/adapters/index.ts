@@ -14,6 +14,7 @@ import { createNotification } from './notification'
 import { createPayment } from './payment'
 import { createPush } from './push'
 import { createScanner } from './scanner'
+import { createShare } from './share'
 import { createStorage } from './storage'
 import { createUpdater } from './updater'
 import { createWechat } from './wechat'
@@ -33,6 +34,7 @@ export function createWebPorts(): Ports {
     dialer: createDialer(),
     clipboard: createClipboard(),
     payment: createPayment(),
+    share: createShare(),
     wechat: createWechat(),
   }
 }

@@ -11,6 +11,7 @@ import { FakeNotification } from './FakeNotification'
 import { FakePayment } from './FakePayment'
 import { FakePush } from './FakePush'
 import { FakeScanner } from './FakeScanner'
+import { FakeShare } from './FakeShare'
 import { FakeStorage } from './FakeStorage'
 import { FakeUpdater } from './FakeUpdater'
 import { FakeWechat } from './FakeWechat'
@@ -27,6 +28,7 @@ export {
   FakePayment,
   FakePush,
   FakeScanner,
+  FakeShare,
   FakeStorage,
   FakeUpdater,
   FakeWechat,
@@ -49,6 +51,7 @@ export interface FakePorts extends Ports {
   dialer: FakeDialer
   clipboard: FakeClipboard
   payment: FakePayment
+  share: FakeShare
   wechat: FakeWechat
 }
 
@@ -67,6 +70,7 @@ export function createFakePorts(): FakePorts {
     dialer: new FakeDialer(),
     clipboard: new FakeClipboard(),
     payment: new FakePayment(),
+    share: new FakeShare(),
     wechat: new FakeWechat(),
   }
 }
