@@ -11,6 +11,7 @@ async function api(page: Page, request: APIRequestContext, path: string) {
 
 /** A real touch at the centre of an element. */
 async function touch(page: Page, el: Locator) {
+  await el.scrollIntoViewIfNeeded()
   const box = await el.boundingBox()
   expect(box).not.toBeNull()
   await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
@@ -29,6 +30,11 @@ test.describe('driving data', () => {
     const dd = topPage(page)
     await expect(dd).toHaveAttribute('data-route', 'pages/loveCar/driver-data')
     await expect(dd.getByText('行驶数据', { exact: true }).first()).toBeVisible()
+    // the shared head spans the whole column, though the page pads its content
+    const head = await dd.locator('.common-nav').boundingBox()
+    const column = await page.locator('#app').boundingBox()
+    expect(head!.x).toBe(column!.x)
+    expect(head!.width).toBe(column!.width)
     const day = await api(page, request, '/myVehicle/getdrvingdata/car1001?timestyle=day')
     const categories = dd.getByTestId('chart-category')
     await expect(categories).toHaveText(day.time.map((t: string) => t.slice(5)))
@@ -43,6 +49,14 @@ test.describe('driving data', () => {
     const svg = dd.locator('svg#canvasLineA')
     const card = dd.getByTestId('chart-card')
     expect((await svg.boundingBox())!.width).toBeGreaterThan((await card.boundingBox())!.width)
+    // it opens on its latest points: the last one is inside the card, the first one is not
+    const scroller = dd.getByTestId('chart-scroll')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThanOrEqual(1)
+    const cardBox = (await card.boundingBox())!
+    const lastPoint = (await dd.locator('.lc-point').last().boundingBox())!
+    expect(lastPoint.x).toBeGreaterThan(cardBox.x)
+    expect(lastPoint.x + lastPoint.width).toBeLessThanOrEqual(cardBox.x + cardBox.width)
+    expect((await dd.locator('.lc-point').first().boundingBox())!.x).toBeLessThan(cardBox.x)
 
     // a touch on the second point: its tooltip and that day's figures
     await page.waitForTimeout(1000)

@@ -50,13 +50,15 @@ export function chartWidthRpx(n: number, style: TimeStyle): number {
 /**
  * The dates (YYYY-MM-DD) the figures of one entry are asked for: a day twice, a week's
  * first and last day, a month from its first day to the first of the next month.
- * Undefined for an entry that names no date.
+ * Undefined for an entry that names no date, and for a week without both of its halves.
  */
 export function detailRange(entry: string, style: TimeStyle): { start: string; end: string } | undefined {
   if (typeof entry !== 'string' || entry.trim() === '') return undefined
   if (style === 'day') return { start: entry, end: entry }
   if (style === 'week') {
+    // an entry without both halves would ask the backend for an open range, which it refuses
     const [start = '', end = ''] = entry.split('~')
+    if (!entry.includes('~') || start.trim() === '' || end.trim() === '') return undefined
     return { start, end }
   }
   const m = /^(\d{4})-(\d{1,2})/.exec(entry)

@@ -70,7 +70,7 @@ describe('labels, widths and ranges', () => {
     expect(detailRange(entry, style)).toEqual({ start, end })
   })
 
-  it.each([['month', 'abc'], ['day', ''], ['month', '']] as const)('a %s entry %j names no range', (style, entry) => {
+  it.each([['month', 'abc'], ['day', ''], ['month', ''], ['week', '2026-12-14'], ['week', '2026-12-14~'], ['week', '~2026-12-20']] as const)('a %s entry %j names no range', (style, entry) => {
     expect(detailRange(entry, style)).toBeUndefined()
   })
 })
@@ -164,6 +164,17 @@ describe('tabs', () => {
     expect(detailRequests()[1]!.query).toEqual({ endTime: '2026-12-26', startTime: '2026-12-21' })
     vm.changeTab(1)
     expect(dataRequests()).toHaveLength(2)
+  })
+
+  it('a week entry without "~" sends nothing and shows no refusal; the figures stay', () => {
+    backend()
+    const { vm } = open()
+    t.ports.http.onApi('GET', /getdrvingdata\//, { time: ['2026-12-14~2026-12-20', '2026-12-21'], mileage: [98.4, 75] })
+    vm.changeTab(1)
+    expect(detailRequests()).toHaveLength(1)
+    expect(t.ui.toastTexts).toEqual([])
+    expect(vm.state.drivingDetail).toEqual(DETAIL)
+    expect(t.ui.loading).toBeNull()
   })
 
   it('"月" sends month; a December asks to the first of January', () => {
@@ -265,6 +276,26 @@ describe('the page', () => {
     expect(w.findAll('[data-testid="chart-category"]').map((e) => e.text())).toEqual(['12-20', '12-21', '12-22'])
     expect(w.findAll('.dv-tab').map((e) => e.text())).toEqual(['天', '周', '月'])
     expect(w.get('.dv-tab-on').text()).toBe('天')
+    w.unmount()
+  })
+
+  it('a chart wider than its card opens scrolled to its latest points', async () => {
+    const time = Array.from({ length: 10 }, (_, i) => `2026-12-${String(10 + i)}`)
+    backend({ dataReply: { json: { code: 2000, body: { time, mileage: time.map(() => 5) } }, delayMs: 50 } })
+    const w = mountPage()
+    await nextTick()
+    // no layout in this test: the scroll box tells its sizes as a browser would
+    const box = w.get('[data-testid="chart-scroll"]').element as HTMLElement
+    let left = 0
+    Object.defineProperties(box, {
+      scrollWidth: { get: () => rpxToPx(980) },
+      clientWidth: { get: () => rpxToPx(686) },
+      scrollLeft: { get: () => left, set: (v: number) => { left = v } },
+    })
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    await nextTick()
+    expect(left).toBe(rpxToPx(980) - rpxToPx(686))
     w.unmount()
   })
 })
