@@ -99,8 +99,9 @@ export function useBindingCar() {
     const row = state.carModelList[index]
     if (!row) return
     if (row.carModel !== state.carModelPick.selectedValue) {
-      // the types belong to the model: a new model starts without one
+      // the types belong to the model: a new model starts without one, and its picker waits for them
       state.carTypeList = []
+      state.carTypePick.disabled = true
       state.carTypePick.selectedName = BINDING_CAR_TEXTS.unchosen
       state.carTypePick.selectedValue = ''
     }

@@ -106,6 +106,20 @@ describe('choosing model and type', () => {
     expect(vm.state.carModelPick.selectedValue).toBe('K7')
   })
 
+  it('after a model change the type picker stays disabled until the new type list has arrived', () => {
+    const vm = open()
+    vm.bindCarModelChange(0)
+    expect(vm.state.carTypePick.disabled).toBe(false)
+    t.ports.http.hold()
+    vm.bindCarModelChange(1)
+    expect(vm.state.carTypePick.disabled).toBe(true)
+    vm.openCarTypePicker()
+    expect(t.ui.pickers).toHaveLength(0)
+    t.ports.http.respond()
+    expect(vm.state.carTypePick.disabled).toBe(false)
+    expect(vm.state.carTypeList).toEqual(TYPES.K7)
+  })
+
   it('a late failure of an earlier choice neither disables the picker nor shows a modal', () => {
     const vm = open()
     t.ports.http.hold()
