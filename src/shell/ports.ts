@@ -60,6 +60,13 @@ export interface HttpPort {
   request(req: HttpRequest, success: (res: HttpResponse) => void, fail: (err: TransportError) => void): void
   /** Downloads with no headers at all. */
   download(url: string, timeoutMs: number, success: (res: DownloadResult) => void, fail: (err: TransportError) => void): void
+  /**
+   * An address the web view can show for a downloaded file: a phone's file path is converted
+   * (the web view cannot load it as it is); an object URL or a web address stays as it is.
+   */
+  fileSrc(tempFilePath: string): string
+  /** Lets go of a downloaded file that is no longer shown (an object URL is revoked). */
+  releaseFile(tempFilePath: string): void
 }
 
 export interface PushMessage {

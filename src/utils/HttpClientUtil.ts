@@ -354,7 +354,11 @@ export const HttpClientUtil = {
           if (index + 1 < list.length) next(index + 1)
           else success(results)
         },
-        (err) => failure(err),
+        (err) => {
+          // the frames fetched before the failure are handed to no one: let go of them here
+          for (const done of results) shell.ports.http.releaseFile(done)
+          failure(err)
+        },
         list[index]!,
       )
     }

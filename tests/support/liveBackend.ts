@@ -59,6 +59,8 @@ export function installWebPorts(): { ports: FakePorts; sent: HttpRequest[] } {
       real.request(req, s, f)
     },
     download: (url, t, s, f) => real.download(url, t, s, f),
+    fileSrc: (path) => real.fileSrc(path),
+    releaseFile: (path) => real.releaseFile(path),
   }
   ports.http = recording as never
   shell.install({ ports })

@@ -7,7 +7,7 @@
  * overlay), and the frame index is brought into range when a variant with fewer frames arrives,
  * so the car picture never goes blank.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
 import { onLoad, onUnload, usePage } from '@/shell/page'
 import { buildUrl, queryValue } from '@/shell/url'
@@ -132,15 +132,30 @@ export function useDelightDetail() {
     shell.ui.hideLoading()
   }
 
+  /** Frames no longer shown: each colour tap would otherwise keep a full turn of pictures alive. */
+  function releaseFrames(paths: readonly string[]) {
+    for (const p of paths) shell.ports.http.releaseFile(p)
+  }
+
+  /** The frame on the stage as an address the web view can show (a phone's file path is converted). */
+  const frameSrc = computed(() => {
+    const path = state.fullImages[state.imgIndex]
+    return path ? shell.ports.http.fileSrc(path) : ''
+  })
+
   function initVehicleImages(urls: string[]) {
     const seq = ++downloadSeq
     overlayShown = true
     shell.ui.showLoading({ title: DOWNLOAD_TITLE, mask: false })
     HttpClientUtil.downloadFiles(
       (paths) => {
-        if (seq !== downloadSeq) return
-        closeOverlay()
         const frames = Array.isArray(paths) ? paths.filter((p): p is string => typeof p === 'string') : []
+        if (seq !== downloadSeq) {
+          releaseFrames(frames)
+          return
+        }
+        closeOverlay()
+        releaseFrames(state.fullImages.filter((old) => !frames.includes(old)))
         state.fullImages = frames
         if (frames.length > 0) state.imgIndex = ((state.imgIndex % frames.length) + frames.length) % frames.length
       },
@@ -213,7 +228,9 @@ export function useDelightDetail() {
   onUnload(() => {
     downloadSeq++
     closeOverlay()
+    releaseFrames(state.fullImages)
+    state.fullImages = []
   })
 
-  return { state, initVehicleImages, switchVehicle, handleImageTouchstart, handleImageTouchend, openVariantPage }
+  return { state, frameSrc, initVehicleImages, switchVehicle, handleImageTouchstart, handleImageTouchend, openVariantPage }
 }

@@ -228,6 +228,50 @@ describe('colour change', () => {
     )
   })
 
+  it('frames replaced by a colour change are let go of; so are an overtaken download\'s and the last ones at page close', () => {
+    const { vm } = open([WHITE, RED, GREY])
+    const released = t.ports.http.releasedFiles
+    expect(released).toEqual([])
+    vm.switchVehicle(1)
+    expect(released).toEqual(WHITE.fullViewImages.map((u) => 'blob:' + u.replace('http://cdn/', '')))
+    released.length = 0
+    t.ports.http.onDownload(() => true, (url) => ({ tempFilePath: 'blob:late/' + url.replace('http://cdn/', ''), delayMs: 5 }))
+    vm.switchVehicle(2)
+    vm.switchVehicle(1)
+    return new Promise<void>((resolve) =>
+      setTimeout(() => {
+        // grey was overtaken by red: all of grey goes, and red's earlier frames with the new red ones in place
+        expect(released.filter((p) => p.startsWith('blob:late/grey/'))).toHaveLength(12)
+        expect(released.filter((p) => p.startsWith('blob:red/'))).toHaveLength(36)
+        expect(vm.state.fullImages[0]).toBe('blob:late/red/0.png')
+        released.length = 0
+        t.back()
+        expect(released).toEqual(RED.fullViewImages.map((u) => 'blob:late/' + u.replace('http://cdn/', '')))
+        resolve()
+      }, 500),
+    )
+  })
+
+  it('a failed download lets go of the frames it had fetched', () => {
+    const { vm } = open([WHITE, RED])
+    t.ports.http.onDownload((u) => u.includes('/red/3.png'), { status: 404 })
+    vm.switchVehicle(1)
+    expect(t.ports.http.releasedFiles).toEqual(['blob:red/0.png', 'blob:red/1.png', 'blob:red/2.png'])
+    expect(vm.state.fullImages[0]).toBe('blob:white/0.png')
+  })
+
+  it('on a phone the stage shows a downloaded file path as an address the web view can load', async () => {
+    t.ports.http.onDownload(() => true, (url) => ({ tempFilePath: 'file:///data/cache/' + url.replace('http://cdn/', '') }))
+    t.ports.http.onApi('GET', '/car/list', { list: [WHITE] })
+    shell.navigateTo(`${ROUTE}?fromId=101`)
+    const page = t.top()!
+    const w = mount(DetailPage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    shell.stack.activate(page)
+    await nextTick()
+    expect(w.get('[data-testid="frame"]').attributes('src')).toBe('http://localhost/_capacitor_file_/data/cache/white/0.png')
+    w.unmount()
+  })
+
   it('leaving the page while frames download closes the overlay', () => {
     const { vm } = open([WHITE, RED])
     t.ports.http.onDownload(() => true, { delayMs: 50 })

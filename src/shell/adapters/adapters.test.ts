@@ -123,6 +123,18 @@ describe('fetch transport', () => {
     expect(ok).toHaveBeenCalledWith({ status: 404, tempFilePath: '' })
     vi.unstubAllGlobals()
   })
+
+  it('a downloaded object URL is shown as it is and revoked when let go of; other paths are not revoked', () => {
+    const revoked = vi.fn()
+    vi.stubGlobal('URL', Object.assign(URL, { revokeObjectURL: revoked }))
+    const http = createFetchHttp((() => Promise.reject(new Error('unused'))) as unknown as typeof fetch)
+    expect(http.fileSrc('blob:local/1')).toBe('blob:local/1')
+    expect(http.fileSrc('')).toBe('')
+    http.releaseFile('blob:local/1')
+    http.releaseFile('/data/cache/dl-1-0.png')
+    expect(revoked.mock.calls).toEqual([['blob:local/1']])
+    vi.unstubAllGlobals()
+  })
 })
 
 describe('web push', () => {

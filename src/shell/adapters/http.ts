@@ -3,7 +3,8 @@
  * - headers in the record's order; form / JSON bodies as text; multipart through FormData
  *   (fetch writes the boundary itself, so a "Content-Type" header without one is dropped);
  * - the time-out aborts through an AbortController and reports reason "timeout";
- * - downloads: fetch with NO headers at all → an object URL (web) / Filesystem cache file (native).
+ * - downloads: fetch with NO headers at all → an object URL (web) / Filesystem cache file (native);
+ *   `fileSrc` makes either showable in the web view, `releaseFile` revokes an object URL.
  */
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
@@ -112,6 +113,17 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => globalThis.f
             fail(transportError(err, timedOut))
           },
         )
+    },
+
+    fileSrc(tempFilePath) {
+      if (typeof tempFilePath !== 'string' || tempFilePath === '') return ''
+      if (/^(blob:|data:|https?:)/i.test(tempFilePath)) return tempFilePath
+      return Capacitor.convertFileSrc(tempFilePath)
+    },
+
+    releaseFile(tempFilePath) {
+      // a phone's cache file is the platform's to clear; only an object URL holds memory of ours
+      if (typeof tempFilePath === 'string' && tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
     },
   }
 }

@@ -93,6 +93,10 @@ function toTransport(f: string | TransportError): TransportError {
 export class FakeHttp implements HttpPort {
   readonly requests: RecordedRequest[] = []
   readonly downloads: Array<{ url: string; timeoutMs: number }> = []
+  /** downloaded files let go of, in order */
+  readonly releasedFiles: string[] = []
+  /** how a phone's file path becomes a web view address (a native adapter's conversion) */
+  nativeFileSrc = (path: string) => 'http://localhost/_capacitor_file_' + path.replace(/^file:\/\//, '')
   private rules: Rule[] = []
   private downloadRules: Array<{ url: UrlMatcher; answer: FakeDownloadReply | ((url: string) => FakeDownloadReply); times: number }> = []
   private held = false
@@ -151,6 +155,7 @@ export class FakeHttp implements HttpPort {
   reset(): void {
     this.requests.length = 0
     this.downloads.length = 0
+    this.releasedFiles.length = 0
     this.rules = []
     this.downloadRules = []
     this.pending.length = 0
@@ -233,5 +238,14 @@ export class FakeHttp implements HttpPort {
     }
     if (reply.delayMs !== undefined) setTimeout(go, reply.delayMs)
     else go()
+  }
+
+  fileSrc(tempFilePath: string): string {
+    if (typeof tempFilePath !== 'string' || tempFilePath === '') return ''
+    return /^(blob:|data:|https?:)/i.test(tempFilePath) ? tempFilePath : this.nativeFileSrc(tempFilePath)
+  }
+
+  releaseFile(tempFilePath: string): void {
+    this.releasedFiles.push(tempFilePath)
   }
 }
