@@ -2,7 +2,7 @@
  * Activities: a running activity from the discover home, then a coming one with its video pop-up,
  * the sign-up form with its checks, and the new sign-up under my activities.
  */
-import { test, expect, openApp, signInBeforeStart, topPage, SEEDED } from './fixtures'
+import { test, expect, expectVideoPlaying, openApp, signInBeforeStart, topPage, SEEDED } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const teaser = (page: Page, id: number) => topPage(page).locator(`.dc-acts .act-card[data-activity-id="${id}"]`)
@@ -43,8 +43,9 @@ test.describe('activities', () => {
     await expect(popup).toBeHidden()
     await detail.getByTestId('ad-video').click()
     await expect(popup).toBeVisible()
-    // the seeded video has no file: the player says it cannot play, the pop-up still closes
-    await expect(popup.getByTestId('video-popup-note')).toHaveText('视频暂时无法播放')
+    // the seeded clip starts by itself and plays
+    await expectVideoPlaying(popup.locator('video'))
+    await expect(popup.getByTestId('video-popup-note')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/screens/activity-video-popup.png' })
     await popup.getByTestId('video-popup-close').click()
     await expect(popup).toBeHidden()

@@ -2,7 +2,7 @@
  * Shared end-to-end helpers: a phone context against the simulated backend, reset before
  * each test, and a few steps that many roads share.
  */
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 
 export const SEEDED = {
   owner: { mobile: '13800000001', password: 'Tavrin2026', username: 'u1001' },
@@ -49,6 +49,13 @@ export async function openApp(page: Page, path = '/') {
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('.shell-page:visible').last()
+}
+
+/** A video element reaches a playing state and its clock moves on. */
+export async function expectVideoPlaying(video: Locator) {
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && !v.error && v.readyState >= 3)).toBe(true)
+  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0)
 }
 
 export const test = base.extend<{ backend: void }>({

@@ -15,7 +15,7 @@ export function photo(label: string) {
   return `/media/photo/${encodeURIComponent(label)}.jpg`
 }
 
-/** A post or activity video (placeholder address; the demo ships no video file). */
+/** A post or activity video: routes/video.ts serves a clip for every label the seed names. */
 export function video(label: string) {
   return `/media/video/${encodeURIComponent(label)}.mp4`
 }

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { ok, page, raw, refuse, UNAUTHORISED } from '../core/reply'
+import { rangedReply } from '../core/byteRange'
 import { NOT_SIGNED_IN, type Ctx, type Router } from '../core/router'
 import { DEV_EMAIL_CODE, DEV_SMS_CODE, type SeedUser } from '../core/users'
 import type { World } from '../core/world'
@@ -355,7 +356,7 @@ export function register(r: Router, world: World) {
       'Cache-Control': 'public, max-age=86400',
     }
     if (!f.inline) headers['Content-Disposition'] = 'attachment'
-    return raw(200, data, f.inline ? f.contentType : 'application/octet-stream', headers)
+    return rangedReply(data, f.inline ? f.contentType : 'application/octet-stream', { range: ctx.headers.range, headers })
   })
 
   // the friend QR image of a user: "api=velotrix:action=addUSER:userId=<username>"
