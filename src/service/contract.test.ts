@@ -429,6 +429,35 @@ function sample(kind: OkKind): { body: unknown; expect: (reply: unknown) => unkn
   }
 }
 
+/** A body whose lists hold a null, a number, a text, a list and a partial record beside a whole one. */
+function malformed(kind: OkKind): { body: unknown; expect: unknown } {
+  const rec = { id: 1, name: '样例' }
+  const partial = { name: '无 id' }
+  const items = [null, rec, 7, 'x', [rec], partial, undefined]
+  const kept = [rec, partial]
+  // a record handed whole: its own lists of records lose the same items, other lists their nulls
+  const nested = {
+    body: { id: 9, commentList: items, packages: [null, 3], image: [null, 'a.jpg'], tips: ['t', null], consults: [{ id: 2, commentList: [null] }] },
+    expect: { id: 9, commentList: kept, packages: [], image: ['a.jpg'], tips: ['t'], consults: [{ id: 2, commentList: [] }] },
+  }
+  switch (kind) {
+    case 'page':
+      return { body: { list: items, pageNum: 1, total: 7 }, expect: { list: kept, pageNum: 1, total: 7 } }
+    case 'list':
+      return { body: items, expect: kept }
+    case 'listOfPage':
+      return { body: { list: items, pageNum: 1, total: 7 }, expect: kept }
+    case 'body':
+    case 'favorite':
+    case 'reply':
+      return nested
+    default: {
+      const key = kind.slice('lists:'.length)
+      return { body: { [key]: items, other: 1 }, expect: { [key]: kept, other: 1 } }
+    }
+  }
+}
+
 function serverUrl(row: Row): string {
   return serverRoot() + row.url
 }
@@ -516,6 +545,19 @@ describe('service contract', () => {
       else if (kind === 'reply') expect(ok.mock.calls[0]).toEqual([{ code: 2000, body: null }])
       else expect(ok.mock.calls[0]).toEqual([s.expectMissing])
     })
+
+    if (kind !== 'nothing' && kind !== 'silent') {
+      it('hands only the records of every list: null, non-object and partial items', () => {
+        storeToken()
+        const m = malformed(kind)
+        replyAll({ code: 2000, msg: '成功', body: m.body })
+        const { ok, fail } = run(row)
+        expect(fail).not.toHaveBeenCalled()
+        expect(ok).toHaveBeenCalledTimes(1)
+        const got = ok.mock.calls[0]![0]
+        expect(kind === 'reply' ? (got as { body: unknown }).body : got).toEqual(m.expect)
+      })
+    }
 
     if (kind === 'favorite') {
       it('takes code 1000 as a success with nothing', () => {

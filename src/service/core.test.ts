@@ -136,7 +136,7 @@ describe('defineMethod rows', () => {
       ['body (default)', {}, { code: 2000, body: { a: 1 } }, { a: 1 }],
       ['nothing', { success: 'nothing' }, { code: 2000, body: { a: 1 } }, undefined],
       ['reply', { success: 'reply' }, { code: 2000, msg: 'm', body: 1 }, { code: 2000, msg: 'm', body: 1 }],
-      ['page keeps a list', { success: 'page' }, { code: 2000, body: { list: [1], pageNum: 1, total: 1 } }, { list: [1], pageNum: 1, total: 1 }],
+      ['page keeps the records of its list', { success: 'page' }, { code: 2000, body: { list: [{ id: 1 }, 1, null], pageNum: 1, total: 3 } }, { list: [{ id: 1 }], pageNum: 1, total: 3 }],
       ['page without list', { success: 'page' }, { code: 2000, body: { pageNum: 2 } }, { pageNum: 2, list: [] }],
       ['page with no body', { success: 'page' }, { code: 2000 }, { list: [], pageNum: 0, total: 0 }],
       ['list', { success: 'list' }, { code: 2000, body: null }, []],

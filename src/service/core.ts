@@ -58,6 +58,7 @@ import {
   type HttpFailure,
 } from '@/utils/HttpClientUtil'
 import { TokenUtil } from '@/utils/TokenUtil'
+import { cleanLists, isRecord, recordsOf } from './records/lists'
 import type { ApiReply, PageResult } from './types'
 
 export const TRANSPORT_TEXT = '网络请求异常'
@@ -88,11 +89,10 @@ export function asReply(data: unknown): ApiReply {
   return {} as ApiReply
 }
 
-/** A body as a PageResult whose `list` is always a list. */
+/** A body as a PageResult whose `list` is always a list of records. */
 export function asPage<T = unknown>(body: unknown): PageResult<T> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { list: [], pageNum: 0, total: 0 }
-  const b = body as PageResult<T>
-  return Array.isArray(b.list) ? b : { ...b, list: [] }
+  if (!isRecord(body)) return { list: [], pageNum: 0, total: 0 }
+  return { ...(body as unknown as PageResult<T>), list: recordsOf<T>(body.list) }
 }
 
 /**
@@ -269,26 +269,28 @@ export function handleReply(
     }
     return
   }
+  // every list a page gets is safe to key and render (see cleanLists)
+  const body = cleanLists(reply.body)
   switch (mapping) {
     case 'body':
-      success(reply.body)
+      success(body)
       return
     case 'nothing':
       success()
       return
     case 'reply':
-      success(reply)
+      success(body === reply.body ? reply : { ...reply, body })
       return
     case 'page':
-      success(asPage(reply.body))
+      success(asPage(body))
       return
     case 'list':
-      success(Array.isArray(reply.body) ? reply.body : [])
+      success(recordsOf(body))
       return
     case 'silent':
       return
     default:
-      success(mapping(reply.body, reply))
+      success(mapping(body, { ...reply, body }))
   }
 }
 
@@ -397,7 +399,7 @@ export function defineMethod<F extends (...args: any[]) => void>(row: MethodRow)
         call,
         (reply) => {
           try {
-            if (row.onReply) row.onReply(reply, success, failure)
+            if (row.onReply) row.onReply(isOk(reply) ? { ...reply, body: cleanLists(reply.body) } : reply, success, failure)
             else handleReply(reply, success, failure, row.success ?? 'body', row.refusalText, row.path)
           } catch (err) {
             // a throwing callback (or onReply): logged; the other callback is not called if one already ran

@@ -5,6 +5,7 @@
  * (`defineMethod`, rows, callbacks) lives in `./core`.
  */
 import type { ArgValues, SuccessMapping } from './core'
+import { isRecord, recordsOf } from './records/lists'
 import type { Failure, Success } from './types'
 
 export { defineMethod } from './core'
@@ -66,19 +67,14 @@ export function fixed(value: unknown): (a: ArgValues) => unknown {
   return () => value
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** Success mapping: the body handed on whole, with the named keys always lists (empty when missing). */
+/** Success mapping: the body handed on whole, with the named keys always lists of records (empty when missing). */
 export function withLists(...keys: string[]): SuccessMapping {
   return (body: unknown) => {
     const out: Record<string, unknown> = isRecord(body) ? { ...body } : {}
-    for (const k of keys) if (!Array.isArray(out[k])) out[k] = []
+    for (const k of keys) out[k] = recordsOf(out[k])
     return out
   }
 }
 
-/** Success mapping: only the `list` of a paged body (empty when missing). */
-export const listOfPage: SuccessMapping = (body: unknown) =>
-  isRecord(body) && Array.isArray(body.list) ? body.list : []
+/** Success mapping: only the records of the `list` of a paged body (none when missing). */
+export const listOfPage: SuccessMapping = (body: unknown) => (isRecord(body) ? recordsOf(body.list) : [])

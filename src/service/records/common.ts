@@ -4,3 +4,4 @@
 export type Id = string | number
 /** A flag as the backend sends it: 0/1 or false/true, tested by truth. */
 export type Flag = boolean | number
+
