@@ -5,7 +5,7 @@
  */
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signInBeforeStart, topPage } from './fixtures'
+import { test, expect, openApp, setFault, signInBeforeStart, topPage } from './fixtures'
 
 /** A small solid PNG (8 × 6, brand red). */
 function pngFile(): Buffer {
@@ -169,4 +169,30 @@ test('publish a post with a picture, find it on the 澄友圈 tab, then comment,
   await expect(page.locator('.composer-mask')).toHaveCount(0)
   await replies.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/circleFriends/circleFriendsDetail')
+})
+
+test('a text-only post is masked by "正在发表..." until the reply, so its fields cannot change meanwhile', async ({ page, request }) => {
+  await signInBeforeStart(page, request)
+  await openApp(page, '/#/pages/circleFriends/sendCircleFriends')
+  const send = topPage(page)
+  await expect(send).toHaveAttribute('data-route', 'pages/circleFriends/sendCircleFriends')
+  const content = send.getByPlaceholder('分享美好时刻...')
+  await content.fill('只有文字的一条')
+  await setFault(request, { path: '/circle/add', kind: 'delay', ms: 4000, times: 1 })
+
+  const added = page.waitForResponse((r) => r.url().includes('/circle/add'))
+  await send.getByRole('button', { name: '完成' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '正在发表...' })).toBeVisible()
+  // a tap on the text field lands on the mask, not on the field
+  const box = await content.boundingBox()
+  const hit = await page.evaluate(({ x, y }) => {
+    const el = document.elementFromPoint(x, y)
+    return el ? el.tagName.toLowerCase() + '.' + el.className : ''
+  }, { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 })
+  expect(hit).not.toMatch(/^textarea|^input/)
+  await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
+
+  await added
+  await expect(page.locator('.van-dialog')).toContainText('发表成功!')
+  await expect(page.locator('.van-toast').filter({ hasText: '正在发表...' })).toHaveCount(0)
 })

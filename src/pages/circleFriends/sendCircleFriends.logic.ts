@@ -188,11 +188,12 @@ export function useSendCircleFriends() {
     }
     const media = mediaToUpload()
     state.submitting = true
+    // also a text-only post: the mask keeps the fields from changing while the post is sent
+    shell.ui.showLoading({ title: SEND_TEXTS.publishing, mask: true })
     if (!media.length) {
       publish(undefined)
       return
     }
-    shell.ui.showLoading({ title: SEND_TEXTS.publishing, mask: true })
     StorageService.uploadMultiFile(
       media,
       (results: UploadResult[]) => {

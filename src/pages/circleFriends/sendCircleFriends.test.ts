@@ -208,6 +208,20 @@ describe('publishing', () => {
     expect(postBody()).toEqual({ content: '只有文字', title: '', image: [] })
   })
 
+  it.each([
+    ['published', null, 0],
+    ['refused', undefined, 5000],
+  ] as const)('a text-only post shows the masked "正在发表..." until it is %s', (_n, body, code) => {
+    const vm = open()
+    if (code) t.ports.http.onApi('POST', '/circle/add', body, code, '发表太频繁').hold()
+    else t.ports.http.onApi('POST', '/circle/add', body).hold()
+    vm.state.content = '只有文字'
+    vm.formSubmit()
+    expect(t.ui.loading).toEqual({ title: '正在发表...', mask: true })
+    t.ports.http.release()
+    expect(t.ui.loading).toBeNull()
+  })
+
   it('a held video is uploaded as the one medium', () => {
     const vm = open()
     vm.choose('chooseVideo')
