@@ -96,4 +96,19 @@ test.describe('activities', () => {
     detail = await expectRoute(page, 'pages/discover/activityDetail')
     await expect(detail.locator('.ad-title')).toHaveText('KESTRO 新车品鉴会')
   })
+
+  test('the head fades to white as the page scrolls, so the title card never shows through it', async ({ page }) => {
+    await openApp(page, '/#/pages/discover/activityDetail?fromid=3002')
+    const detail = await expectRoute(page, 'pages/discover/activityDetail')
+    const head = detail.locator('.ad-head')
+    await expect(detail.locator('.ad-title')).toHaveText(/.+/)
+    await expect(head).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)')
+    await detail.evaluate((el) => el.scrollTo(0, 600))
+    await expect(head).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    // the title card has gone under the head: at the back button the head is what is drawn
+    const back = await detail.getByRole('button', { name: '返回' }).boundingBox()
+    const title = await detail.locator('.ad-headline').boundingBox()
+    expect(title!.y).toBeLessThan(back!.y + back!.height)
+    await page.screenshot({ path: 'test-results/screens/activity-detail-scrolled.png' })
+  })
 })

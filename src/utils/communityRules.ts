@@ -278,3 +278,8 @@ export function titleBarFade(scrollTop: unknown): number {
   if (!Number.isFinite(s) || s <= 0) return 0
   return s >= 200 ? 1 : s / 200
 }
+
+/** Background of a fading page head at a scroll offset: white at the fade's opacity. */
+export function titleBarColor(scrollTop: unknown): string {
+  return 'rgba(255,255,255,' + titleBarFade(scrollTop) + ')'
+}

@@ -7,12 +7,12 @@
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
 import { staticUrl } from '@/shell/assets'
-import { onBackPress, onLoad, onShow, onUnload } from '@/shell/page'
+import { onBackPress, onLoad, onPageScroll, onShow, onUnload } from '@/shell/page'
 import { buildUrl, queryValue } from '@/shell/url'
 import { ActivityService } from '@/service/ActivityService'
 import { promptLoginGate } from '@/service/loginGate'
 import type { Activity, ActivityDetail, ActivityWithSignups } from '@/service/records/community'
-import { activityBadge, activityStatus, formatDate, type ActivityState } from '@/utils/communityRules'
+import { activityBadge, activityStatus, formatDate, titleBarColor, type ActivityState } from '@/utils/communityRules'
 import { VIDEO_EVENT, VIDEO_POPUP } from './subwindow/activity-video-popup.logic'
 import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
 
@@ -70,6 +70,8 @@ export function useActivityDetail() {
     pageId: '',
     activitys: { activity: {} as Partial<Activity>, activityDetail: [] as ActivityDetail[] },
     activityOnline: AD_TEXTS.offline as string,
+    /** the head's background: clear over the cover, white as the page scrolls under it */
+    titleBar: { backgroundColor: titleBarColor(0) },
     defaultAvatar: staticUrl(DEFAULT_AVATAR),
     /** a reply with an activity has come */
     loaded: false,
@@ -166,6 +168,9 @@ export function useActivityDetail() {
     hideVideo()
   })
   onShow(() => getActivity())
+  onPageScroll((e) => {
+    state.titleBar.backgroundColor = titleBarColor(e.scrollTop)
+  })
   // the back key closes the pop-up first
   onBackPress(() => {
     if (!shell.subWindows[VIDEO_POPUP]) return false

@@ -125,6 +125,20 @@ describe('the activity and its state', () => {
   })
 })
 
+describe('the head', () => {
+  it.each([
+    [0, 'rgba(255,255,255,0)'],
+    [100, 'rgba(255,255,255,0.5)'],
+    [200, 'rgba(255,255,255,1)'],
+    [600, 'rgba(255,255,255,1)'],
+  ])('fades in with the scroll: at %s its background is %s', (top, color) => {
+    const vm = open()
+    expect(vm.state.titleBar.backgroundColor).toBe('rgba(255,255,255,0)')
+    t.top()!.run('pageScroll', { scrollTop: top })
+    expect(vm.state.titleBar.backgroundColor).toBe(color)
+  })
+})
+
 describe('the sign-ups in the footer', () => {
   it.each([
     [0, 0, false],

@@ -13,8 +13,10 @@ import { promptLoginGate } from '@/service/loginGate'
 import type { Consult } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import { newsThreadCalls, promptGate, useCommentThread, type ThreadEntry } from '@/components/comments/useCommentThread'
-import { isSet, titleBarFade, toggleLike } from '@/utils/communityRules'
+import { isSet, titleBarColor, toggleLike } from '@/utils/communityRules'
 import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
+
+export { titleBarColor }
 
 export const NEWS_FROM = 'newsDetail'
 export const ALL_COMMENTS_ROUTE = '/pages/discover/newsAllComments'
@@ -24,11 +26,6 @@ export const NEWS_TEXTS = {
   placeholder: '写评论...',
   empty: '评论内容不能为空！',
 } as const
-
-/** The head bar's background at a scroll offset. */
-export function titleBarColor(scrollTop: unknown): string {
-  return 'rgba(255,255,255,' + titleBarFade(scrollTop) + ')'
-}
 
 /** The source row's text: the category, or the brand when it has none. */
 export function sourceName(consult: Partial<Consult> | null | undefined): string {
