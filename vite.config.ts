@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFont } from './scripts/build/iconFont.ts'
+import { entryPreload } from './scripts/build/entryPreload.ts'
+import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 const underTest = !!process.env.VITEST
 
@@ -19,6 +22,8 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: !underTest })], dts: false }),
+    iconFont({ srcDir: fileURLToPath(new URL('./src', import.meta.url)) }),
+    entryPreload({ moduleFile: `/src/${ENTRY_ROUTE}.vue` }),
   ],
   css: { postcss: { plugins: [rpx] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -10,6 +10,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
 import { join, extname, resolve, dirname, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
+import { gzipSync } from 'node:zlib'
 import { BodyTooLarge, TOO_LARGE_TEXT, parseBody, parseUrlEncoded, readBody } from './core/body'
 import { FaultTable, type Fault } from './core/faults'
 import { isRaw, ok, refuse, type RouteResult } from './core/reply'
@@ -134,7 +135,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
     const result = await router.dispatch(ctx)
     if (result) return sendResult(res, result)
-    if (method === 'GET' && distDir) return serveStatic(distDir, path, res)
+    if (method === 'GET' && distDir) return serveStatic(distDir, path, res, /\bgzip\b/.test(headerText(req.headers['accept-encoding']) ?? ''))
     return sendResult(res, { raw: true, status: 404, body: 'Not Found', headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
   }
 
@@ -222,7 +223,20 @@ function sendFault(res: ServerResponse, f: Fault) {
   }
 }
 
-function serveStatic(distDir: string, path: string, res: ServerResponse) {
+// text files of the build go out compressed, as any web server sends them; compressed once per file version
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt'])
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>()
+
+function gzipOf(file: string, body: Buffer): Buffer {
+  const mtimeMs = statSync(file).mtimeMs
+  const hit = gzipped.get(file)
+  if (hit && hit.mtimeMs === mtimeMs) return hit.body
+  const out = gzipSync(body)
+  gzipped.set(file, { mtimeMs, body: out })
+  return out
+}
+
+function serveStatic(distDir: string, path: string, res: ServerResponse, acceptsGzip = false) {
   let rel: string
   try {
     rel = decodeURIComponent(path)
@@ -241,5 +255,10 @@ function serveStatic(distDir: string, path: string, res: ServerResponse) {
   }
   const type = TYPES[extname(file).toLowerCase()] || 'application/octet-stream'
   const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-  send(res, 200, readFileSync(file), type, { 'Cache-Control': cache })
+  const body = readFileSync(file)
+  if (COMPRESSED.has(extname(file).toLowerCase())) {
+    res.setHeader('Vary', 'Accept-Encoding')
+    if (acceptsGzip) return send(res, 200, gzipOf(file, body), type, { 'Cache-Control': cache, 'Content-Encoding': 'gzip' })
+  }
+  send(res, 200, body, type, { 'Cache-Control': cache })
 }
