@@ -2,7 +2,7 @@
 import type { CreatedOrder, NewOrderItem, Order, OrderComment, OrderInfo, OrderItem, PayChannel, PrepayInfo } from './records/order'
 import type { PageResult } from './types'
 import {
-  defineMethod, joined, NET_ERROR_TYPO, NET_FAILED, orDefault, trueFalseOrEmpty, TOKEN_NOT_SIGNED_IN,
+  defineMethod, joined, NET_FAILED, orDefault, trueFalseOrEmpty, TOKEN_NOT_SIGNED_IN,
   type Done, type Fail, type Id, type Ok,
 } from './serviceTable'
 
@@ -78,7 +78,6 @@ export const OrderService = {
   }),
   getItemInfo: defineMethod<(ok: Ok<OrderItem>, fail: Fail, orderId: Id, packageId: Id) => void>({
     args: ['ok', 'fail', 'orderId', 'packageId'], verb: 'get', path: '/order/item/info/{orderId}/{packageId}',
-    transportText: NET_ERROR_TYPO,
   }),
   /** id: the `AfterSaleInfo` id */
   cancelAfterSale: defineMethod<(ok: Ok, fail: Fail, id: Id, cancelReason: string) => void>({

@@ -21,7 +21,6 @@ const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const ERR = '网络请求异常'
 const FAILED = '网络请求失败'
-const TYPO = '网络强求异常'
 const T_INVALID = '登录失效或登录信息异常'
 const T_NOT_SIGNED = '未登录或登录失效'
 const T_A = '登陆失效或未登陆'
@@ -286,7 +285,7 @@ const TABLE: Row[] = [
   { id: 'OrderService.submitApply refund not received', call: (ok, fail) => OrderService.submitApply(ok, fail, 'O20240101', 1011, '未收到', '2', false, []),
     verb: 'POST', url: '/order/afterSale/submitApply/O20240101?attaches=&packageId=1011&reason=%E6%9C%AA%E6%94%B6%E5%88%B0&received=false&type=2', ...j({}) },
   { id: 'OrderService.getItemInfo', call: (ok, fail) => OrderService.getItemInfo(ok, fail, 'O20240101', 1011),
-    verb: 'GET', url: '/order/item/info/O20240101/1011', transport: TYPO },
+    verb: 'GET', url: '/order/item/info/O20240101/1011' },
   { id: 'OrderService.cancelAfterSale', call: (ok, fail) => OrderService.cancelAfterSale(ok, fail, 'AS9', '已协商'),
     verb: 'POST', url: '/order/afterSale/cancel/AS9?cancelReason=%E5%B7%B2%E5%8D%8F%E5%95%86', ...f('') },
   { id: 'OrderService.submitLogisticsInfo', call: (ok, fail) => OrderService.submitLogisticsInfo(ok, fail, 'AS9', '顺丰速运', 'SF1234 5678'),
@@ -614,7 +613,7 @@ describe('path segments', () => {
     storeToken()
     const rows: Array<[(ok: Cb, fail: Cb) => void, string]> = [
       [(ok, fail) => ConsultService.getConsultId(id, ok, fail), ERR],
-      [(ok, fail) => OrderService.getItemInfo(ok, fail, 'O1', id), TYPO],
+      [(ok, fail) => OrderService.getItemInfo(ok, fail, 'O1', id), ERR],
       [(ok, fail) => ProductService.getProductInfo(id, ok, fail), FAILED],
       [(ok, fail) => AddressService.receiverAddrDelete(id, ok, fail), FAILED],
       [(ok, fail) => SmsService.sendEmailCaptcha(ok, fail, id, 'a@example.com'), ERR],

@@ -13,8 +13,6 @@ export { defineMethod } from './core'
 /** Transport texts (the default of `core` is "网络请求异常"). */
 export const NET_ERROR = '网络请求异常'
 export const NET_FAILED = '网络请求失败'
-/** Written so by the backend team; kept as the one after-sale item request shows it. */
-export const NET_ERROR_TYPO = '网络强求异常'
 
 /** Token texts of the token-first methods. */
 export const TOKEN_INVALID = '登录失效或登录信息异常'

@@ -152,7 +152,7 @@ describe('after-sale detail: loading on show and handing over', () => {
 
   it.each([
     ['refused', refusal('订单商品不存在'), '订单商品不存在'],
-    ['not sent', network, '网络强求异常'],
+    ['not sent', network, '网络请求异常'],
   ])('an item request %s: its text in a toast, nothing else asked', async (_n, reply, text) => {
     const vm = open(reply)
     await flushPromises()

@@ -29,7 +29,7 @@ export const MO_TEXTS = {
   confirmNo: '点错了',
   deleteTitle: '确定删除订单吗？',
   cancelFailed: '取消失败，',
-  deleteFailed: '网络请求异常',
+  deleteFailed: '删除订单失败',
   buyAgainFailed: '重新发起购买失败',
   empty: '您还没有相关的订单',
 } as const
@@ -304,7 +304,7 @@ export function useMyOrders() {
             (r) => {
               done()
               log.error('删除订单失败', r)
-              shell.ui.toast(MO_TEXTS.deleteFailed)
+              shell.ui.toast(failText(r, MO_TEXTS.deleteFailed))
             },
             order.id,
           )

@@ -278,12 +278,18 @@ describe('my orders: delete', () => {
     expect(t.ports.http.to('/order/delete/O1')).toHaveLength(0)
   })
 
-  it.each([[refusal('当前订单状态不可删除')], [network]])('a failure shows "网络请求异常" whatever the service says', (reply) => {
+  it.each([
+    ['a refusal', refusal('当前订单状态不可删除'), '当前订单状态不可删除'],
+    ['a refusal without a text', { json: { code: 5000 } }, MO_TEXTS.deleteFailed],
+    ['a transport failure', network, '网络请求异常'],
+  ] as const)('%s: the toast tells why, the list stays', (_n, reply, text) => {
     const { vm } = open()
     t.ports.http.on('POST', '/order/delete/O1', reply)
+    const before = t.ports.http.to('/order/list').length
     vm.deleteOrder(order('O1', { state: -1 }))
     t.ui.lastModal!.confirm()
-    expect(t.ui.toastTexts).toEqual(['网络请求异常'])
+    expect(t.ui.toastTexts).toEqual([text])
+    expect(t.ports.http.to('/order/list')).toHaveLength(before)
   })
 })
 

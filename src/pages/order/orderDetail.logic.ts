@@ -21,7 +21,7 @@ import {
 export const OD_TEXTS = {
   cancelFailed: '取消失败，',
   deleteTitle: '确定删除订单吗？',
-  deleteFailed: '网络请求异常',
+  deleteFailed: '删除订单失败',
   copied: '内容已复制',
   copyFailed: '复制失败',
 } as const
@@ -146,7 +146,7 @@ export function useOrderDetail() {
           (r) => {
             acting = false
             log.error('删除订单失败', r)
-            shell.ui.toast(OD_TEXTS.deleteFailed)
+            shell.ui.toast(failText(r, OD_TEXTS.deleteFailed))
           },
           state.id,
         )

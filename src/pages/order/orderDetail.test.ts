@@ -225,12 +225,16 @@ describe('order detail: delete and copy', () => {
     expect(events).toBe(0)
   })
 
-  it.each([[refusal('当前订单状态不可删除')], [network]])('a failed delete shows "网络请求异常" and stays', (reply) => {
+  it.each([
+    ['a refusal', refusal('当前订单状态不可删除'), '当前订单状态不可删除'],
+    ['a refusal without a text', { json: { code: 5000 } }, OD_TEXTS.deleteFailed],
+    ['a transport failure', network, '网络请求异常'],
+  ] as const)('a failed delete (%s) tells why and stays', (_n, reply, text) => {
     const vm = open()
     t.ports.http.on('POST', '/order/delete/O1', reply)
     vm.deleteOrder()
     t.ui.lastModal!.confirm()
-    expect(t.ui.toastTexts).toEqual([OD_TEXTS.deleteFailed])
+    expect(t.ui.toastTexts).toEqual([text])
     expect(t.routes().at(-1)).toBe('pages/order/orderDetail')
   })
 

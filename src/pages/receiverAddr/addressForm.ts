@@ -14,6 +14,7 @@ export const ADDR_TEXTS = {
   badDetail: '街道地址不能为空且限200个字符',
   deleteTitle: '删除收货地址',
   deleteContent: '点击 "确定" 删除该收货地址',
+  deleteFailed: '删除收货地址失败',
 } as const
 
 export const DETAIL_MAX = 200

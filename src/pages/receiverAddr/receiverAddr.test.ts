@@ -187,17 +187,25 @@ describe('changing an address', () => {
     expect(t.routes().at(-1)).toBe('pages/receiverAddr/addressManage')
   })
 
-  it('delete cancelled sends nothing; a failed delete is logged and the page stays', () => {
+  it('delete cancelled sends nothing', () => {
     const vm = open()
     vm.receiverAddrDelete()
     t.ui.lastModal!.cancel()
     expect(t.ports.http.to('/receiverAddr/delete/7')).toHaveLength(0)
-    t.ports.http.on('GET', '/receiverAddr/delete/7', refusal('收货地址不存在'))
+  })
+
+  it.each([
+    ['a refusal', refusal('默认地址不能删除'), '默认地址不能删除'],
+    ['a refusal without a text', { json: { code: 5000 } }, ADDR_TEXTS.deleteFailed],
+    ['a transport failure', network, '网络请求失败'],
+  ] as const)('a failed delete (%s) tells why; the page stays', (_n, reply, text) => {
+    const vm = open()
+    t.ports.http.on('GET', '/receiverAddr/delete/7', reply)
     vm.receiverAddrDelete()
     t.ui.lastModal!.confirm()
     expect(t.ports.logger.has('收货地址删除失败', 'error')).toBe(true)
     expect(t.routes().at(-1)).toBe('pages/receiverAddr/alterAddress')
-    expect(t.ui.toastTexts).toEqual([])
+    expect(t.ui.toastTexts).toEqual([text])
   })
 })
 
