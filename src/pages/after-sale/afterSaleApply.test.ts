@@ -266,8 +266,8 @@ describe('refund: submitting', () => {
     expect(uploads()).toHaveLength(pics)
     expect(submits()).toHaveLength(1)
     expect(submits()[0]!.query).toEqual({ ...query, packageId: '12', type: '2' })
-    // the overlay stood only while pictures went up
-    expect(t.ui.loadingLog.slice(2).map((l) => l.opts?.title ?? 'hide')).toEqual(pics ? [AS_TEXTS.submitting, 'hide'] : [])
+    // one overlay over the uploads and the application
+    expect(t.ui.loadingLog.slice(2).map((l) => l.opts?.title ?? 'hide')).toEqual([AS_TEXTS.submitting, 'hide'])
     expect(t.ui.lastModal?.opts).toMatchObject({ title: AS_TEXTS.refundDone, showCancel: true })
     t.ui.lastModal!.confirm()
     expect(t.top()!.route).toBe('pages/after-sale/after-sale-detail')
@@ -316,14 +316,46 @@ describe('refund: submitting', () => {
     expect(submits()).toHaveLength(2)
   })
 
-  it('a cancelled success modal leaves the form filled on the page', () => {
-    const { vm } = openRefund()
+  it.each([
+    ['refund', () => openRefund(), AS_TEXTS.refundDone],
+    ['exchange', () => openExchange(), AS_TEXTS.exchangeDone],
+  ] as const)('%s: after a cancelled success modal "提交" sends nothing again and offers the detail', (_n, openForm, done) => {
+    const { vm } = openForm()
+    scriptUploads()
     t.ports.http.on('POST', '/order/afterSale/submitApply/O1', okReply({}))
-    fillRefund(vm, 0, 1)
+    vm.upImage()
+    vm.cargoStatusChange(0)
+    vm.reasonChange(1)
     vm.formSubmit()
     t.ui.lastModal!.cancel()
-    expect(t.top()!.route).toBe('pages/after-sale/apply-refund')
-    expect(vm.form).toMatchObject({ cargoIndex: 0, reasonIndex: 1 })
+    expect(t.top()!.route).toMatch(/^pages\/after-sale\/apply-/)
+    vm.formSubmit()
+    expect(uploads()).toHaveLength(1)
+    expect(submits()).toHaveLength(1)
+    expect(t.ui.modals.map((m) => m.opts.title)).toEqual([done, done])
+    t.ui.lastModal!.confirm()
+    expect(t.top()!.route).toBe('pages/after-sale/after-sale-detail')
+  })
+
+  it.each([
+    ['refund', () => openRefund()],
+    ['exchange', () => openExchange()],
+  ] as const)('%s: a masked "正在提交..." stands from the first upload to the application\'s reply', (_n, openForm) => {
+    vi.useFakeTimers()
+    const { vm } = openForm()
+    t.ports.http.on('POST', '/storage/upload', { ...okReply({ publicUrl: 'https://cdn.test/u.png' }), delayMs: 100 })
+    t.ports.http.on('POST', '/order/afterSale/submitApply/O1', { ...okReply({}), delayMs: 100 })
+    vm.upImage()
+    vm.cargoStatusChange(1)
+    vm.reasonChange(2)
+    vm.formSubmit()
+    expect(t.ui.loading).toMatchObject({ title: AS_TEXTS.submitting, mask: true })
+    vi.advanceTimersByTime(100)
+    expect(submits()).toHaveLength(1)
+    expect(t.ui.loading).toMatchObject({ title: AS_TEXTS.submitting, mask: true })
+    vi.advanceTimersByTime(100)
+    expect(t.ui.loading).toBeNull()
+    expect(t.ui.loadingLog.slice(2).map((l) => l.opts?.title ?? 'hide')).toEqual([AS_TEXTS.submitting, 'hide'])
   })
 
   it('a second "提交" while one is under way sends nothing more', () => {
@@ -361,7 +393,7 @@ describe('exchange: submitting', () => {
   it.each([
     ['without pictures', 0, ''],
     ['with one picture', 1, 'https://cdn.test/u1.png'],
-  ])('%s: type 1, no received; the overlay only while sending', (_n, pics, attaches) => {
+  ])('%s: type 1, no received; one overlay over the submission', (_n, pics, attaches) => {
     const { vm } = openExchange()
     scriptUploads()
     t.ports.http.on('POST', '/order/afterSale/submitApply/O1', okReply({}))
@@ -376,7 +408,7 @@ describe('exchange: submitting', () => {
     expect(t.top()!.route).toBe('pages/after-sale/after-sale-detail')
   })
 
-  it('a failed upload: toast, nothing sent, no overlay', () => {
+  it('a failed upload: toast, nothing sent, the overlay gone', () => {
     const { vm } = openExchange()
     scriptUploads(1)
     vm.upImage()
@@ -384,6 +416,6 @@ describe('exchange: submitting', () => {
     vm.formSubmit()
     expect(submits()).toHaveLength(0)
     expect(t.ui.toastTexts).toEqual(['文件上传失败，文件过大'])
-    expect(t.ui.loadingLog.slice(2)).toEqual([])
+    expect(t.ui.loadingLog.slice(2).map((l) => l.opts?.title ?? 'hide')).toEqual([AS_TEXTS.submitting, 'hide'])
   })
 })

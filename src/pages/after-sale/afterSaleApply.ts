@@ -4,8 +4,9 @@
  * product block, the reasons and cargo states, the voucher pictures, and the submission.
  *
  * Amounts are worked in whole fen (mallCodes): 3 × 19.99 yuan is "59.97", never 59.970000000000006.
- * A submission runs once at a time: a second "提交" while one is under way is ignored, and a page
- * closed meanwhile opens nothing afterwards.
+ * A submission runs once at a time under one masked overlay (uploads and application alike): a
+ * second "提交" while one is under way is ignored, a page closed meanwhile opens nothing afterwards,
+ * and once an application was taken the form never sends another.
  */
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
@@ -203,6 +204,8 @@ export function useApplyForm(kind: ApplyKind) {
     cargoIndex: null as number | null,
     voucherImg: [] as UploadItem[],
     submitting: false,
+    /** the application was taken: the form has done its work */
+    applied: false,
   })
   const log = shell.ports.logger
   const amount = computed(() => (kind === 'refund' ? refundAmountOf(item.orderItem) : null))
@@ -243,7 +246,7 @@ export function useApplyForm(kind: ApplyKind) {
 
   function upImage() {
     const room = MAX_VOUCHERS - form.voucherImg.length
-    if (room <= 0 || form.submitting) return
+    if (room <= 0 || form.submitting || form.applied) return
     shell.ports.media.chooseImages(
       { count: room, sourceType: ['album', 'camera'] },
       (files) => {
@@ -269,21 +272,25 @@ export function useApplyForm(kind: ApplyKind) {
     if (!closed()) shell.ui.toast(failText(reason))
   }
 
+  function showDone() {
+    shell.ui.showModal({
+      title: kind === 'refund' ? AS_TEXTS.refundDone : AS_TEXTS.exchangeDone,
+      showCancel: true,
+      success: ({ confirm }) => {
+        if (!confirm || closed()) return
+        shell.navigateTo(afterSaleDetailUrl(item.orderId, item.packageId), { fail: (r) => log.error('跳转失败', r) })
+      },
+    })
+  }
+
   function send(reason: string, received: boolean | undefined, urls: string[] | undefined) {
-    if (kind === 'exchange') showOverlay()
     OrderService.submitApply(
       () => {
         form.submitting = false
+        form.applied = true
         hideOverlay()
         if (closed()) return
-        shell.ui.showModal({
-          title: kind === 'refund' ? AS_TEXTS.refundDone : AS_TEXTS.exchangeDone,
-          showCancel: true,
-          success: ({ confirm }) => {
-            if (!confirm || closed()) return
-            shell.navigateTo(afterSaleDetailUrl(item.orderId, item.packageId), { fail: (r) => log.error('跳转失败', r) })
-          },
-        })
+        showDone()
       },
       fail,
       item.orderId,
@@ -297,6 +304,11 @@ export function useApplyForm(kind: ApplyKind) {
 
   function formSubmit() {
     if (form.submitting) return
+    // the item has its application: a later "提交" offers the detail again and sends nothing
+    if (form.applied) {
+      showDone()
+      return
+    }
     let received: boolean | undefined
     if (kind === 'refund') {
       if (form.cargoIndex === null) {
@@ -311,18 +323,19 @@ export function useApplyForm(kind: ApplyKind) {
     }
     if (kind === 'refund') received = form.cargoIndex === 1
     form.submitting = true
+    // one masked overlay from the first upload to the application's reply
+    showOverlay()
     const pictures = form.voucherImg.slice()
     if (pictures.length === 0) {
       send(reason, received, undefined)
       return
     }
-    if (kind === 'refund') showOverlay()
     StorageService.uploadMultiFile(
       pictures,
       (results: UploadResult[]) => {
-        hideOverlay()
         if (closed()) {
           form.submitting = false
+          hideOverlay()
           return
         }
         const list = Array.isArray(results) ? results : []
@@ -330,6 +343,7 @@ export function useApplyForm(kind: ApplyKind) {
         // a picture that came back without its address is not sent as an empty one
         if (urls.length !== pictures.length || urls.some((u) => u === '')) {
           form.submitting = false
+          hideOverlay()
           log.error('文件上传错误', '缺少图片地址')
           shell.ui.toast(AS_TEXTS.uploadFailed + failText(undefined))
           return

@@ -3,8 +3,9 @@
  * all submitted together once every picture has been uploaded.
  *
  * Pictures go up entry by entry and, within an entry, one after another; the reviews are posted
- * only after the last upload came back with a public URL. A submission runs once at a time, the
- * screen is masked while it runs, and a page closed meanwhile is not navigated from afterwards.
+ * only after the last upload came back with a public URL, and never for an order without items.
+ * A submission runs once at a time, the screen is masked while it runs, and a page closed
+ * meanwhile is not navigated from afterwards.
  * After a successful submission my orders is told to reload, so the order leaves "待评价".
  */
 import { reactive } from 'vue'
@@ -28,6 +29,7 @@ export const PC_TEXTS = {
   submitting: '正在提交...',
   tooMany: '最多可上传五张图片',
   uploadFailed: '图片上传失败，请重试',
+  nothingToReview: '订单商品未能载入，无法提交评价',
   label: '商品评价',
   placeholder: '从多个角度评论宝贝,可以帮助更多小伙伴哦~',
   addTile: '添加图片/视频',
@@ -201,6 +203,11 @@ export function usePublishComment() {
 
   function submitComment() {
     if (state.submitting) return
+    // an order whose items did not load has nothing to review: an empty list is never posted
+    if (!state.itemList.length) {
+      shell.ui.toast(PC_TEXTS.nothingToReview)
+      return
+    }
     shell.ui.showModal({
       title: PC_TEXTS.confirmTitle,
       content: PC_TEXTS.confirmContent,

@@ -205,10 +205,16 @@ describe('order review: submitting', () => {
     expect(vm.state.itemList[0]!.stars).toBe(2)
   })
 
-  it('after a failed load a confirmed submit posts an empty list', () => {
-    const { vm } = open(refusal('订单不存在'))
-    confirmSubmit(vm)
-    expect(posts()[0]!.json).toEqual([])
+  it.each([
+    ['a failed load', refusal('订单不存在')],
+    ['an order without items', okReply({ basicInfo: { id: 'O1', state: 3 }, itemList: [] })],
+  ])('after %s "提交" posts nothing and says why', (_n, reply) => {
+    const { vm } = open(reply)
+    const before = t.ui.toastTexts.length
+    vm.submitComment()
+    expect(t.ui.modals).toHaveLength(0)
+    expect(posts()).toHaveLength(0)
+    expect(t.ui.toastTexts.slice(before)).toEqual([PC_TEXTS.nothingToReview])
   })
 
   afterEach(() => {
