@@ -66,7 +66,7 @@ test.describe('after-sale detail and progress', () => {
     await expect(detail.getByText('售后详情')).toBeVisible()
     await expect(detail.locator('.asd-status-text')).toHaveText('维权成功')
     await expect(detail.getByText('退款总金额')).toBeVisible()
-    await expect(detail.locator('.asd-refund-path')).toHaveText('微信')
+    await expect(detail.locator('.asd-refund-path')).toHaveText('支付宝')
     await expect(detail.locator('.asd-record-head')).toHaveText('退款信息')
     await expect(detail.getByText('售后类型：退货退款')).toBeVisible()
     await expect(detail.locator('.asd-product-pkg')).toContainText('规格：')

@@ -6,8 +6,11 @@
  * counts. While the record waits for review, or has been accepted and waits for the return
  * shipment, the page hands over at once to the progress page (once per load, and only while
  * this page is the one shown).
+ *
+ * A successful refund of a cash item also shows its total and the way it goes back: the
+ * channel the order was paid with, read from the order itself.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
 import { onLoad, onShow, usePage } from '@/shell/page'
 import { queryValue } from '@/shell/url'
@@ -15,7 +18,7 @@ import { OrderService } from '@/service/OrderService'
 import { ProductService } from '@/service/ProductService'
 import type { Product } from '@/service/records/mall'
 import { failText } from '@/utils/mallCodes'
-import { needsProgress, progressUrl, type ItemInfo } from './afterSaleRecord'
+import { cashRefunded, needsProgress, progressUrl, refundPathOf, type ItemInfo } from './afterSaleRecord'
 
 export const ASD_TEXTS = {
   productFailed: '商品信息获取失败',
@@ -30,8 +33,12 @@ export function useAfterSaleDetail() {
     packageId: '',
     itemInfo: {} as ItemInfo,
     productInfo: {} as Partial<Product>,
+    /** `paidChannel` of the order; undefined until the order arrives */
+    paidChannel: undefined as unknown,
   })
   let loadToken = 0
+  const refunded = computed(() => cashRefunded(state.itemInfo))
+  const refundPath = computed(() => refundPathOf(state.paidChannel))
 
   onLoad((query) => {
     state.orderId = queryValue(query, 'orderId') ?? ''
@@ -52,6 +59,7 @@ export function useAfterSaleDetail() {
         const info: ItemInfo = item && typeof item === 'object' ? item : {}
         state.itemInfo = info
         loadProduct(info, token)
+        if (cashRefunded(info)) loadChannel(token)
         if (needsProgress(info) && page.state === 'shown') {
           shell.navigateTo(progressUrl(info.orderId ?? state.orderId, info.packageId ?? state.packageId), {
             fail: (r) => log.error('打开售后进度失败', r),
@@ -89,11 +97,23 @@ export function useAfterSaleDetail() {
     )
   }
 
+  function loadChannel(token: number) {
+    OrderService.getOrderInfo(
+      (info) => {
+        if (token !== loadToken) return
+        const basic = info?.basicInfo
+        state.paidChannel = basic && typeof basic === 'object' ? basic.paidChannel : undefined
+      },
+      (reason) => log.error('订单信息获取失败', reason),
+      state.orderId,
+    )
+  }
+
   /** The full-screen preview of one voucher picture, alone. */
   function previewImg(url: string) {
     if (!url) return
     shell.ui.previewImage({ urls: [url], current: 0 })
   }
 
-  return { state, initData, previewImg, goBack: () => shell.navigateBack(1) }
+  return { state, refunded, refundPath, initData, previewImg, goBack: () => shell.navigateBack(1) }
 }

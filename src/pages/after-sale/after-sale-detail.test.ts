@@ -47,9 +47,10 @@ function open(reply: FakeReply, productReply: FakeReply = okReply(product())) {
 }
 const itemLoads = () => t.ports.http.requests.filter((r) => r.path === ITEM_PATH).length
 
-async function mountDetail(reply: FakeReply, productReply: FakeReply = okReply(product())) {
+async function mountDetail(reply: FakeReply, productReply: FakeReply = okReply(product()), orderReply: FakeReply = okReply({ basicInfo: { id: 'O1', paidChannel: 2 } })) {
   t = buyingShell()
   t.ports.http.on('GET', ITEM_PATH, reply)
+  t.ports.http.on('GET', '/order/info/O1', orderReply)
   t.ports.http.on('GET', '/product/info/p1', productReply)
   shell.navigateTo(`/${DETAIL}?orderId=O1&packageId=11`)
   const page = t.top()!
@@ -182,13 +183,31 @@ describe('after-sale detail: loading on show and handing over', () => {
 })
 
 describe('after-sale detail: the screen', () => {
-  it('a successful exchange of a cash item shows the refund total and path', async () => {
+  it.each([
+    ['WeChat Pay', 1, '微信'],
+    ['Alipay', 2, '支付宝'],
+    ['Alipay, as a text', '2', '支付宝'],
+    ['no channel', null, '原路退回'],
+  ])('a successful cash refund paid with %s shows the total and the path "%s"', async (_n, paidChannel, path) => {
+    await mountDetail(okReply(item(3, { success: 1, finishTime: '2026-03-05 12:00:00' })), undefined, okReply({ basicInfo: { id: 'O1', paidChannel } }))
+    expect(w!.get('.asd-refund').text()).toContain('退款总金额')
+    expect(w!.get('.asd-refund-amount').text()).toBe('￥ 59.97')
+    expect(w!.get('.asd-refund-path').text()).toBe(path)
+  })
+
+  it('the order failing to load leaves the path as "原路退回" (logged only)', async () => {
+    await mountDetail(okReply(item(3, { success: 1 })), undefined, refusal('订单不存在'))
+    expect(w!.get('.asd-refund-path').text()).toBe('原路退回')
+    expect(t.ui.toastTexts).toEqual([])
+    expect(t.ports.logger.has('订单信息获取失败', 'error')).toBe(true)
+  })
+
+  it('a successful exchange of a cash item shows no refund facts', async () => {
     await mountDetail(okReply(item(3, { type: 1, success: 1, finishTime: '2026-03-05 12:00:00', finishRemark: '换货商品已寄出' })))
     expect(w!.get('.asd-status').text()).toContain('维权成功')
     expect(w!.get('.asd-status-time').text()).toBe('2026-03-05 12:00:00')
-    expect(w!.get('.asd-refund').text()).toContain('退款总金额')
-    expect(w!.get('.asd-refund-amount').text()).toBe('￥ 59.97')
-    expect(w!.get('.asd-refund').text()).toContain('退款路径微信')
+    expect(w!.find('.asd-refund').exists()).toBe(false)
+    expect(t.ports.http.to('/order/info/O1')).toHaveLength(0)
     expect(w!.get('.asd-record-head').text()).toBe('换货信息')
     expect(lines()).toContain('售后类型：换货')
     expect(lines()).toContain('换货原因：质量问题')

@@ -7,7 +7,7 @@
  */
 import { buildUrl } from '@/shell/url'
 import type { AfterSaleInfo, OrderItem } from '@/service/records/order'
-import { AfterSaleState, AfterSaleType, lineFen } from '@/utils/mallCodes'
+import { AfterSaleState, AfterSaleType, lineFen, PayChannel, PayType } from '@/utils/mallCodes'
 import { afterSaleOf } from '../order/orderDisplay'
 
 export const AFTER_SALE_ROUTES = {
@@ -57,6 +57,20 @@ export function statusLine(item: ItemInfo | null | undefined): string {
 export function needsProgress(item: ItemInfo | null | undefined): boolean {
   const s = stateOf(item)
   return s === AfterSaleState.WaitReview || (s === AfterSaleState.Processing && !flagOf(recordOf(item)?.suppliedLogistics))
+}
+
+/** A refund that succeeded for an item paid in cash: the only case with refund facts. */
+export function cashRefunded(item: ItemInfo | null | undefined): boolean {
+  const a = recordOf(item)
+  return stateOf(item) === AfterSaleState.Finished && typeOf(a) === AfterSaleType.Refund && flagOf(a?.success) && Number(item?.payType) === PayType.Cash
+}
+
+/** Where a refund goes: back over the channel the order was paid with. */
+export function refundPathOf(paidChannel: unknown): string {
+  const c = typeof paidChannel === 'number' || typeof paidChannel === 'string' ? Number(paidChannel) : NaN
+  if (c === PayChannel.WeChat) return '微信'
+  if (c === PayChannel.Alipay) return '支付宝'
+  return '原路退回'
 }
 
 /** The item's amount in fen, undefined when the count or the price is 0 or missing. */
