@@ -150,6 +150,7 @@ export function useOrderForm() {
           shell.ui.showModal({
             title: OF_TEXTS.noAddressTitle,
             content: OF_TEXTS.noAddress,
+            showCancel: false,
             success: (res) => {
               if (res.confirm) shell.navigateTo(ADD_ADDRESS_PAGE, { fail: (r) => log.error('跳转失败', r) })
             },

@@ -129,9 +129,9 @@ describe('address selection', () => {
     expect(lastDefaultAddress(list as never)?.id).toBe(id)
   })
 
-  it('no address at all asks to add one on every show; confirm opens the add-address page', () => {
+  it('no address at all asks to add one, with one button, on every show; confirm opens the add-address page', () => {
     open({ addrs: [] })
-    expect(t.ui.lastModal!.opts).toMatchObject({ title: '温馨提示', content: '您还没有收货地址，点击"确定"立即去添加' })
+    expect(t.ui.lastModal!.opts).toMatchObject({ title: '温馨提示', content: '您还没有收货地址，点击"确定"立即去添加', showCancel: false })
     t.ui.lastModal!.confirm()
     expect(t.routes().at(-1)).toBe('pages/receiverAddr/addAddress')
     t.back()

@@ -129,6 +129,8 @@ export function useProductDetail() {
     favorite: false,
     seckillRemainTimer: { index: null as null | (() => void), formatItem: { h: 0, m: 0, s: 0 } },
     titleBar: { titleProductNameOpacity: 0, backgroundColor: 'rgba(255,255,255,0)' },
+    /** one request per control while one is on its way */
+    isLoading: { cart: false, favorite: false },
   })
 
   const log = shell.ports.logger
@@ -294,7 +296,7 @@ export function useProductDetail() {
 
   function choosePackageConfirm() {
     if (!hasChoice() || !(state.pkgChoose.buyCount > 0)) return
-    if (state.packageChooseBox.fromEvent === 'addShoppingCart') {
+    if (state.packageChooseBox.fromEvent === 'addShoppingCart' && !state.isLoading.cart) {
       shell.ui.showLoading({ title: PD_TEXTS.adding })
       saveToCart(() => shell.ui.hideLoading())
     }
@@ -302,17 +304,22 @@ export function useProductDetail() {
     closeChooser()
   }
 
+  /** Adds the choice to the cart; a second tap while the first is on its way would add it twice. */
   function saveToCart(settle?: () => void) {
+    if (state.isLoading.cart) return
+    state.isLoading.cart = true
     ShoppingCartService.saveItem(
       state.productId,
       state.pkgChoose.pkgId,
       state.pkgChoose.buyCount,
       () => {
+        state.isLoading.cart = false
         settle?.()
         initShoppingCartInfo()
         shell.ui.toast(PD_TEXTS.added)
       },
       (reason) => {
+        state.isLoading.cart = false
         settle?.()
         shell.ui.toast(failText(reason))
       },
@@ -359,31 +366,35 @@ export function useProductDetail() {
 
   function toggleFavorite() {
     if (!state.logged) return openLogin(LOGIN_PLAIN)
+    if (state.isLoading.favorite) return
+    state.isLoading.favorite = true
+    const settle = () => {
+      state.isLoading.favorite = false
+      shell.ui.hideLoading()
+    }
+    const failed = (reason?: string) => {
+      settle()
+      shell.ui.toast(failText(reason))
+    }
     if (state.favorite) {
       shell.ui.showLoading({ title: PD_TEXTS.cancelling })
       ProductService.cancelFavorite(
         () => {
-          shell.ui.hideLoading()
+          settle()
           state.favorite = false
         },
-        (reason) => {
-          shell.ui.hideLoading()
-          shell.ui.toast(failText(reason))
-        },
+        failed,
         state.productId,
       )
     } else {
       shell.ui.showLoading({ title: PD_TEXTS.favouriting })
       ProductService.addFavorite(
         () => {
-          shell.ui.hideLoading()
+          settle()
           shell.ui.toast(PD_TEXTS.favourited)
           state.favorite = true
         },
-        (reason) => {
-          shell.ui.hideLoading()
-          shell.ui.toast(failText(reason))
-        },
+        failed,
         state.productId,
       )
     }

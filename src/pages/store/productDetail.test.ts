@@ -331,6 +331,69 @@ describe('the package chooser', () => {
   })
 })
 
+describe('one request per control while one is on its way', () => {
+  it.each([
+    ['"加入购物车" tapped twice', (vm: ReturnType<typeof useProductDetail>) => {
+      vm.addShoppingCart()
+      vm.addShoppingCart()
+    }],
+    ['the chooser confirmed twice', (vm: ReturnType<typeof useProductDetail>) => {
+      vm.openChooser('addShoppingCart')
+      vm.choosePackageConfirm()
+      vm.openChooser('addShoppingCart')
+      vm.choosePackageConfirm()
+    }],
+    ['"加入购物车" and then the chooser', (vm: ReturnType<typeof useProductDetail>) => {
+      vm.addShoppingCart()
+      vm.openChooser('addShoppingCart')
+      vm.choosePackageConfirm()
+    }],
+  ])('%s adds once; after the reply a tap adds again', (_n, taps) => {
+    const vm = open()
+    t.ports.http.on('POST', '/shoppingCart/saveItem', okReply())
+    t.ports.http.hold()
+    taps(vm)
+    t.ports.http.release()
+    expect(t.ports.http.to('/shoppingCart/saveItem')).toHaveLength(1)
+    expect(t.ui.toastTexts).toEqual(['加入成功'])
+    expect(t.ui.loading).toBeNull()
+    vm.addShoppingCart()
+    expect(t.ports.http.to('/shoppingCart/saveItem')).toHaveLength(2)
+  })
+
+  it('a refused add frees the control', () => {
+    const vm = open()
+    t.ports.http.on('POST', '/shoppingCart/saveItem', refusal('库存不足'))
+    vm.addShoppingCart()
+    vm.addShoppingCart()
+    expect(t.ports.http.to('/shoppingCart/saveItem')).toHaveLength(2)
+  })
+
+  it.each([
+    ['off', false, '/product/addFavorite/p1', true],
+    ['on', true, '/product/cancelFavorite/p1', false],
+  ])('the favourite mark (%s) tapped twice sends one request', (_n, start, path, end) => {
+    const vm = open({ favorite: start })
+    t.ports.http.on('GET', path, okReply())
+    t.ports.http.hold()
+    vm.toggleFavorite()
+    vm.toggleFavorite()
+    t.ports.http.release()
+    expect(t.ports.http.to(path)).toHaveLength(1)
+    expect(t.ports.http.requests.filter((r) => /\/product\/(add|cancel)Favorite\//.test(r.path))).toHaveLength(1)
+    expect(vm.state.favorite).toBe(end)
+    expect(t.ui.loading).toBeNull()
+  })
+
+  it('a failed favourite toggle frees the mark', () => {
+    const vm = open({ favorite: false })
+    t.ports.http.on('GET', '/product/addFavorite/p1', network)
+    vm.toggleFavorite()
+    vm.toggleFavorite()
+    expect(t.ports.http.to('/product/addFavorite/p1')).toHaveLength(2)
+  })
+})
+
 describe('favourite mark and review likes', () => {
   it('reads the mark once at load', () => {
     expect(open({ favorite: true }).state.favorite).toBe(true)
