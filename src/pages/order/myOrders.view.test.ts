@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { shell } from '@/shell'
+import { staticUrl } from '@/shell/assets'
 import { PAGE_KEY } from '@/shell/page'
 import type { TestShell } from '@/shell/testing'
 import { buyingShell, okReply } from './buyingTestKit'
@@ -41,7 +42,15 @@ describe('my orders view', () => {
     expect(w!.findAll('.mo-tab').map((b) => b.text())).toEqual(['全部', '待付款', '待收货', '待评价', '售后'])
     expect(w!.get('.mo-tab-active').text()).toBe('全部')
     expect(w!.get('.mo-empty').text()).toBe('您还没有相关的订单')
-    expect(w!.find('.mo-empty img').exists()).toBe(true)
+    expect(w!.get('.mo-empty img').attributes('src')).toBe(staticUrl('static/images/hint/icon_pop_empty.png'))
+  })
+
+  it('points figures carry the points icon', async () => {
+    await mountOrders(ORDERS)
+    const icons = w!.findAll('.mo-points-icon').map((i) => i.attributes('src'))
+    expect(icons.length).toBeGreaterThan(0)
+    expect(staticUrl('static/images/store/icon_point.png')).not.toBe('')
+    expect(new Set(icons)).toEqual(new Set([staticUrl('static/images/store/icon_point.png')]))
   })
 
   it('cards on tab 0: number, label, items, totals and buttons', async () => {

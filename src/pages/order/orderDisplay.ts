@@ -24,6 +24,9 @@ export const ORDER_ROUTES = {
 
 export const ORDER_CHANGE = 'OrderChange'
 
+/** The points icon before every points figure of the mall. */
+export const POINTS_ICON = 'static/images/store/icon_point.png'
+
 /** The label of an item's after-sale state. */
 export function itemAfterSaleState(state: unknown): string {
   switch (state) {
