@@ -15,12 +15,13 @@ let t: TestShell
 let w: VueWrapper | undefined
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
 })
 afterEach(() => {
   w?.unmount()
   w = undefined
+  vi.clearAllTimers()
   vi.useRealTimers()
 })
 
