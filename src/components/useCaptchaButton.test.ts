@@ -110,15 +110,16 @@ describe('tap rules', () => {
     expect(t.ui.toastTexts).toEqual(['今日发送次数已达上限'])
   })
 
-  it('disabled on reply: a failure while a countdown runs leaves the countdown alone', () => {
+  it('disabled on reply: a tap while the request is on its way sends nothing; after a failure the button works again', () => {
     const { calls, request } = heldRequest()
     const { btnGetCaptcha, getCaptcha } = useCaptchaButton({ disableOn: 'reply', request })
     getCaptcha()
     getCaptcha()
-    calls[0]!.ok({ resendSeconds: 10 })
-    vi.advanceTimersByTime(1000)
-    calls[1]!.fail('网络请求异常')
-    expect(btnGetCaptcha).toEqual({ text: '10s', disabled: true })
+    expect(calls).toHaveLength(1)
+    expect(btnGetCaptcha).toEqual({ text: CAPTCHA_IDLE_TEXT, disabled: false })
+    calls[0]!.fail('网络请求异常')
+    getCaptcha()
+    expect(calls).toHaveLength(2)
   })
 
   it.each([[undefined], [''], ['  ']])('a refusal without a text (%j) shows the fallback text', (text) => {
@@ -137,18 +138,16 @@ describe('tap rules', () => {
     expect(calls).toHaveLength(1)
   })
 
-  it('disabled on reply: two taps before the reply send two requests, each reply counts down on the same button', () => {
+  it('disabled on reply: three quick taps send one request and start one countdown', () => {
     const { calls, request } = heldRequest()
     const { btnGetCaptcha, getCaptcha } = useCaptchaButton({ disableOn: 'reply', request })
     getCaptcha()
     getCaptcha()
-    expect(calls).toHaveLength(2)
+    getCaptcha()
+    expect(calls).toHaveLength(1)
     calls[0]!.ok({ resendSeconds: 2 })
-    calls[1]!.ok({ resendSeconds: 2 })
-    expect(vi.getTimerCount()).toBe(2)
-    vi.advanceTimersByTime(1000)
-    expect(btnGetCaptcha).toEqual({ text: '2s', disabled: true })
-    vi.advanceTimersByTime(2000)
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(3000)
     expect(btnGetCaptcha).toEqual({ text: CAPTCHA_IDLE_TEXT, disabled: false })
     expect(vi.getTimerCount()).toBe(0)
   })

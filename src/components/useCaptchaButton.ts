@@ -4,13 +4,14 @@
  * `resendSeconds` before the button can be used again.
  *
  * - `disableOn: 'request'`: the button is disabled at the tap; a failure restores it.
- * - `disableOn: 'reply'`: the button is disabled only when a successful reply arrives; a
- *   failure leaves it as it is (two quick taps send two requests, each reply counts down).
+ * - `disableOn: 'reply'`: the button looks disabled only when a successful reply arrives; a
+ *   failure leaves it as it is. A tap while a request is on its way sends nothing more either way.
  *
- * The countdown is not tied to the page: leaving the page lets it run out by itself.
+ * The countdown belongs to the page that set the button up: it stops when the page unloads.
  */
 import { reactive } from 'vue'
 import { shell } from '@/shell'
+import { currentSetupPage } from '@/shell/page'
 import type { CaptchaResult } from '@/service/records/account'
 
 export const CAPTCHA_IDLE_TEXT = '获取验证码'
@@ -49,35 +50,48 @@ export function resendCount(result: unknown): number {
 
 export function useCaptchaButton(opts: CaptchaButtonOptions) {
   const btnGetCaptcha = reactive<CaptchaButtonState>({ text: CAPTCHA_IDLE_TEXT, disabled: false })
+  const page = currentSetupPage()
+  const every = (fn: () => void, ms: number): (() => void) => {
+    if (page) return page.setInterval(fn, ms)
+    const id = setInterval(fn, ms)
+    return () => clearInterval(id)
+  }
+  let requesting = false
+  let stopCountdown: (() => void) | undefined
 
   function startCountdown(seconds: number) {
+    stopCountdown?.()
     let n = seconds
-    const timer = setInterval(() => {
+    const stop = every(() => {
       if (n < 1) {
         btnGetCaptcha.text = CAPTCHA_IDLE_TEXT
         btnGetCaptcha.disabled = false
-        clearInterval(timer)
+        stop()
         return
       }
       btnGetCaptcha.text = `${n}s`
       n -= 1
     }, COUNTDOWN_TICK_MS)
+    stopCountdown = stop
   }
 
   function getCaptcha() {
-    if (btnGetCaptcha.disabled) return
+    if (btnGetCaptcha.disabled || requesting) return
     const refused = opts.precondition?.()
     if (refused) {
       shell.ui.toast(refused)
       return
     }
     if (opts.disableOn === 'request') btnGetCaptcha.disabled = true
+    requesting = true
     opts.request(
       (result) => {
+        requesting = false
         btnGetCaptcha.disabled = true
         startCountdown(resendCount(result))
       },
       (text) => {
+        requesting = false
         if (opts.disableOn === 'request') {
           btnGetCaptcha.text = CAPTCHA_IDLE_TEXT
           btnGetCaptcha.disabled = false

@@ -53,15 +53,15 @@ describe('code button', () => {
     expect(vm.state.btnGetCaptcha.text).toBe('60s')
   })
 
-  it('two taps before the first reply send two requests', () => {
+  it('two taps before the first reply send one request', () => {
     t.ports.http.onApi('GET', CODE_PATH, { resendSeconds: 60 }).hold()
     const vm = openReset()
     vm.state.mobile = '13800000001'
     vm.getCaptcha()
     vm.getCaptcha()
-    expect(t.ports.http.pending).toHaveLength(2)
+    expect(t.ports.http.pending).toHaveLength(1)
     t.ports.http.release()
-    expect(vi.getTimerCount()).toBe(2)
+    expect(vi.getTimerCount()).toBe(1)
   })
 
   it('a refused code request shows its text and leaves the button as it was', () => {

@@ -80,16 +80,19 @@ describe('code button', () => {
     expect(vm.state.btnGetCaptcha).toEqual({ text: CAPTCHA_IDLE_TEXT, disabled: false })
   })
 
-  it('a countdown runs out by itself after the page is left', () => {
-    t.ports.http.onApi('GET', CODE_PATH, { resendSeconds: 3 })
+  it('the countdown stops when the page is left', () => {
+    t.ports.http.onApi('GET', CODE_PATH, { resendSeconds: 60 })
     const vm = openRegister()
     vm.state.mobile = '13900000009'
     vm.getCaptcha()
+    vi.advanceTimersByTime(2000)
+    expect(vm.state.btnGetCaptcha.text).toBe('59s')
+    expect(vi.getTimerCount()).toBe(1)
     vm.goBack()
     expect(t.routes()).toEqual(['pages/discover/discover', 'pages/login/login'])
-    vi.advanceTimersByTime(4000)
-    expect(vm.state.btnGetCaptcha).toEqual({ text: CAPTCHA_IDLE_TEXT, disabled: false })
     expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(5000)
+    expect(vm.state.btnGetCaptcha.text).toBe('59s')
   })
 })
 
