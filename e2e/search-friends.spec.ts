@@ -112,4 +112,20 @@ test.describe('search and friends', () => {
     const list = await (await request.post('/notice/list?pageNum=1&pageSize=20', { headers: { 'x-token': token } })).json()
     expect(JSON.stringify(list.body.list)).toContain('u1004')
   })
+
+  test('a scanned user who cannot be found cannot be followed, and the page says why', async ({ page, request }) => {
+    await signInBeforeStart(page, request)
+    const follows: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/notice/add')) follows.push(r.url())
+    })
+    await openApp(page, '/#/pages/discover/scanCodeAddFriend?userId=u9999')
+    const scanned = topPage(page)
+    await expect(scanned.locator('.sf-hint')).toHaveText('未能获取该用户信息，无法关注')
+    const follow = scanned.getByRole('button', { name: '关注' })
+    await expect(follow).toBeDisabled()
+    await follow.click({ force: true })
+    await expect(scanned.locator('.sf-nick')).toHaveText('')
+    expect(follows).toEqual([])
+  })
 })

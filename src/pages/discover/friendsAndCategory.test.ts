@@ -293,15 +293,48 @@ describe('scanned friend', () => {
     expect(t.top()!.route).toBe('pages/discover/scanCodeAddFriend')
   })
 
-  it('a failed lookup leaves the row empty; the follow then goes without a user id and the refusal is shown', () => {
-    routes['/auth/getUserByUsername'] = () => refuse('用户不存在')
-    routes['/notice/add'] = () => refuse('用户不存在')
+  it.each([
+    ['a refused lookup', () => refuse('用户不存在')],
+    ['a reply without a user', () => api(null)],
+    ['a user without a username', () => api({ nickname: '无名' })],
+  ])('%s: the row stays empty, "关注" waits with the reason and sends nothing', (_n, lookup) => {
+    routes['/auth/getUserByUsername'] = lookup
+    routes['/notice/add'] = () => api(true)
     const s = open('userId=nobody')
-    expect(s.state.friendInfo).toEqual({})
-    expect(t.ui.toastTexts).toEqual([])
+    expect(s.state.friendInfo.username).toBeUndefined()
+    expect(s.canFollow.value).toBe(false)
+    expect(s.followHint.value).toBe('未能获取该用户信息，无法关注')
     s.noticeFriend(s.state.friendInfo.username)
-    expect(to('/notice/add')).toHaveLength(1)
-    expect(t.ui.toastTexts).toEqual(['用户不存在'])
+    expect(to('/notice/add')).toHaveLength(0)
+    expect(t.ui.toastTexts).toEqual(['未能获取该用户信息，无法关注'])
     expect(t.ui.loading).toBeNull()
   })
+
+  it('while the lookup runs "关注" waits too; once the user is found it follows that user', () => {
+    routes['/auth/getUserByUsername'] = () => api({ username: 'u1002', nickname: '山野骑士' })
+    routes['/notice/add'] = () => api(true)
+    t.ports.http.hold()
+    const s = open()
+    expect(s.followHint.value).toBe('正在获取用户信息...')
+    s.noticeFriend(undefined)
+    expect(to('/notice/add')).toHaveLength(0)
+    t.ports.http.release()
+    expect([s.canFollow.value, s.followHint.value]).toEqual([true, ''])
+    s.noticeFriend(s.state.friendInfo.username)
+    expect(to('/notice/add').map((r) => r.query.noticedUserId)).toEqual(['u1002'])
+  })
+
+  it('a refused follow shows its text; a second tap while one is on its way sends nothing', () => {
+    routes['/auth/getUserByUsername'] = () => api({ username: 'u1002' })
+    routes['/notice/add'] = () => refuse('关注失败')
+    const s = open()
+    t.ports.http.hold()
+    s.noticeFriend('u1002')
+    s.noticeFriend('u1002')
+    expect(to('/notice/add')).toHaveLength(1)
+    t.ports.http.release()
+    expect(t.ui.toastTexts).toEqual(['关注失败'])
+    expect(t.ui.loading).toBeNull()
+  })
+
 })
