@@ -212,6 +212,48 @@ describe('sign-out', () => {
   })
 })
 
+describe('sign-out after a password or mobile change', () => {
+  it.each([
+    ['2000', { json: { code: 2000 } }, undefined],
+    ['a refusal', { json: { code: 5000, msg: '退出失败' } }, '退出失败'],
+    ['a refusal without a text', { json: { code: 5000 } }, ''],
+    ['HTTP 500', { status: 500 }, '网络请求异常'],
+    ['a time-out', { fail: 'timeout' }, '网络请求异常'],
+  ])('on %s the record is gone when done is called', (_n, reply, failText) => {
+    storeToken()
+    t.ports.http.on('GET', '/auth/logout', reply as never)
+    let atDone: unknown = 'not called'
+    const done = vi.fn(() => {
+      atDone = stored()
+    })
+    AuthService.logoutAfterChange(done)
+    expect(t.ports.http.to('/auth/logout')).toHaveLength(1)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(done).toHaveBeenCalledWith(...(failText === undefined ? [] : [failText]))
+    expect(atDone).toBeUndefined()
+  })
+
+  it('a refresh on its way when the record is removed stores nothing', () => {
+    storeToken()
+    t.ports.http.on('GET', '/auth/logout', { fail: 'timeout' })
+    t.ports.http.onApi('POST', '/auth/refreshToken', { token: 'late', refreshToken: 'r', expireSeconds: 7200 }).hold()
+    AuthService.refreshToken(() => {}, () => {}, 'old-refresh')
+    AuthService.logoutAfterChange(() => {})
+    t.ports.http.release()
+    expect(stored()).toBeUndefined()
+  })
+
+  it('a removal that fails again is logged and still ends the flow', () => {
+    storeToken()
+    t.ports.http.on('GET', '/auth/logout', { fail: 'timeout' })
+    const done = vi.fn()
+    t.ports.storage.failNext('remove')
+    AuthService.logoutAfterChange(done)
+    expect(done).toHaveBeenCalledWith('网络请求异常')
+    expect(t.ports.logger.all()).toContain(LOGOUT_REMOVE_FAIL_TEXT)
+  })
+})
+
 describe('refresh', () => {
   it('2000 stores the new record, then success with body', () => {
     storeToken()

@@ -6,7 +6,8 @@
  *   generation advances when `login` / `loginByWx` store a record and when `logout` removes it, and a
  *   refresh stores only when the generation is still the one it was sent in;
  * - a 2000 sign-in / refresh reply without a non-empty text `token` stores nothing and fails;
- * - `logout` reports success only after the record is removed; a failed removal is a failure.
+ * - `logout` reports success only after the record is removed; a failed removal is a failure;
+ * - `logoutAfterChange` removes the record also when the backend's sign-out fails.
  * Nothing here logs a token, a password or a sign-in reply.
  */
 import { shell } from '@/shell'
@@ -78,6 +79,20 @@ function signIn(path: string, form: Array<readonly [string, unknown]>, success: 
   )
 }
 
+/** Removes the session record; a refresh on its way then stores nothing. The store's error is logged. */
+function removeRecord(success: () => void, failure: () => void): void {
+  generation++
+  const failed = (err: unknown) => {
+    shell.ports.logger.error(LOGOUT_REMOVE_FAIL_TEXT, errorText(err))
+    failure()
+  }
+  try {
+    shell.ports.storage.remove(TokenInfoKey, () => success(), failed)
+  } catch (err) {
+    failed(err)
+  }
+}
+
 export const AuthService = {
   /** Sign-in by password; success gets `body.userInfo` once the record is stored. */
   login(success: Success<unknown>, failure: Failure, mobile: string, password: string, pushCid: string): void {
@@ -115,28 +130,25 @@ export const AuthService = {
   /** Sign-out: GET "/auth/logout" with the stored token; 2000 or HTTP 401 remove the record, then success(). */
   logout(success: () => void, failure: Failure): void {
     withToken(TRANSPORT_TEXT, failure, (headers) => {
-      const remove = () => {
-        generation++
-        try {
-          shell.ports.storage.remove(
-            TokenInfoKey,
-            () => success(),
-            (err) => {
-              shell.ports.logger.error(LOGOUT_REMOVE_FAIL_TEXT, errorText(err))
-              failure(LOGOUT_REMOVE_FAIL_TEXT)
-            },
-          )
-        } catch (err) {
-          shell.ports.logger.error(LOGOUT_REMOVE_FAIL_TEXT, errorText(err))
-          failure(LOGOUT_REMOVE_FAIL_TEXT)
-        }
-      }
+      const remove = () => removeRecord(success, () => failure(LOGOUT_REMOVE_FAIL_TEXT))
       callApi(
         { verb: 'get', path: '/auth/logout', headers },
         (reply) => (isOk(reply) ? remove() : failure(msgOf(reply))),
         (t, err: HttpFailure | null) => (err && err.kind === 'response' && err.status === 401 ? remove() : failure(t)),
       )
     })
+  },
+
+  /**
+   * Sign-out after the password or the mobile changed. The old session must not stay on the
+   * device, so when the backend's sign-out fails (or finds no record) the record is removed here
+   * all the same; `done` gets that failure's text, or nothing when the sign-out went through.
+   */
+  logoutAfterChange(done: (failText?: string) => void): void {
+    AuthService.logout(
+      () => done(),
+      (text) => removeRecord(() => done(text ?? ''), () => done(text ?? '')),
+    )
   },
 
   current: defineMethod<(success: Success<CurrentUser>, failure: Failure) => void>({

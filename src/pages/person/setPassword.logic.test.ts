@@ -131,14 +131,19 @@ describe('change', () => {
     expect(t.top()!.query).toEqual({ pageFrom: 'person' })
   })
 
-  it('a failed sign-out does not stop the flow', () => {
+  it.each([
+    ['refused', () => t.ports.http.onApi('GET', '/auth/logout', undefined, 5000, '服务繁忙')],
+    ['not delivered', () => t.ports.http.on('GET', '/auth/logout', { fail: 'network' })],
+  ])('a sign-out that is %s does not stop the flow, and the old session still leaves the device', (_n, script) => {
     signedIn()
     t.ports.http.onApi('GET', '/auth/current', USER)
     t.ports.http.onApi('POST', UPDATE_PATH, true)
-    t.ports.http.onApi('GET', '/auth/logout', undefined, 5000, '服务繁忙')
+    script()
     const vm = openSetPassword()
     fill(vm, '123456', 'NewPass2026')
     vm.formSubmit()
+    expect(t.ports.storage.peek('TokenInfo')).toBeUndefined()
+    expect(t.ports.logger.lines.some((l) => l.text.includes('修改密码后退出登录失败'))).toBe(true)
     expect(t.ui.toastTexts).toEqual([])
     expect(t.ui.lastModal!.opts.title).toBe('修改密码成功')
     t.ui.lastModal!.confirm()

@@ -67,9 +67,10 @@ export function useSetPassword() {
       smsCaptcha,
       () => {
         // the old session ends at once, whether or not the user confirms the dialog
-        AuthService.logout(
-          () => shell.ports.logger.log('修改密码后已退出登录'),
-          (text) => shell.ports.logger.warn('修改密码后退出登录失败', text ?? ''),
+        AuthService.logoutAfterChange((failText) =>
+          failText === undefined
+            ? shell.ports.logger.log('修改密码后已退出登录')
+            : shell.ports.logger.warn('修改密码后退出登录失败', failText),
         )
         state.btnFinish.disabled = false
         shell.ui.hideLoading()

@@ -69,9 +69,10 @@ export function useReplaceMobile() {
     AuthService.updateMobile(
       () => {
         state.submitting = false
-        AuthService.logout(
-          () => shell.ports.logger.log('更换手机号后已退出登录'),
-          (text) => shell.ports.logger.warn('更换手机号后退出登录失败', text ?? ''),
+        AuthService.logoutAfterChange((failText) =>
+          failText === undefined
+            ? shell.ports.logger.log('更换手机号后已退出登录')
+            : shell.ports.logger.warn('更换手机号后退出登录失败', failText),
         )
         shell.navigateTo(LOGIN_AFTER_MOBILE_CHANGE)
       },

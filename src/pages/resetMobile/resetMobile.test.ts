@@ -156,12 +156,16 @@ describe('step 2 controls', () => {
     expect(t.top()!.query).toMatchObject({ pageFrom: 'person1' })
   })
 
-  it('a failed sign-out does not stop the flow', () => {
+  it.each([
+    ['not delivered', () => t.ports.http.on('GET', '/auth/logout', { fail: 'timeout' })],
+    ['refused', () => t.ports.http.onApi('GET', '/auth/logout', undefined, 5000, '服务繁忙')],
+  ])('a sign-out that is %s does not stop the flow, and the old session still leaves the device', (_n, script) => {
     t.ports.http.onApi('POST', UPDATE, true)
-    t.ports.http.on('GET', '/auth/logout', { fail: 'timeout' })
+    script()
     const vm = openStep2()
     vm.state.mobile = '13900000095'
     vm.formSubmit()
+    expect(t.ports.storage.data.has('TokenInfo')).toBe(false)
     expect(t.routes().at(-1)).toBe('pages/login/login')
     expect(t.ui.toastTexts).toEqual([])
   })
