@@ -32,6 +32,17 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // only the tab bar's icons ride inside the code; other pictures are files of their own
     assetsInlineLimit: (file: string) => file.includes('/bottom-tabbar/'),
+    // a polyfill shared by several pages would become a chunk of its own in front of the app's
+    // entry; the browsers and web views the app runs in preload modules themselves
+    modulePreload: { polyfill: false },
+    // the app, and the local web pages that its web views load (built beside it, sharing no code)
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        'gaode-map': fileURLToPath(new URL('./hybrid/html/gaode-map.html', import.meta.url)),
+        test: fileURLToPath(new URL('./hybrid/html/test.html', import.meta.url)),
+      },
+    },
   },
   server: { port: 5173 },
   test: {

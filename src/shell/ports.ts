@@ -213,6 +213,24 @@ export interface SharePort {
   systemSheet(content: { text: string; href: string }, success: () => void, fail: (err: ShareFailure) => void): void
 }
 
+/** The app's side of a web view that shows one of the app's own local web pages. */
+export interface WebViewLink {
+  /** Runs a script text inside the page; `fail` when the page cannot run it (not loaded, gone). */
+  evalJS(script: string, fail?: (reason: string) => void): void
+  /** Stops hearing the page. */
+  close(): void
+}
+
+export interface WebViewPort {
+  /** The address of a local web page of the app, by its path ("hybrid/html/gaode-map"). */
+  localPageUrl(path: string): string
+  /**
+   * Starts hearing the web view `view` (the element the page's view drew): the data objects its page
+   * posts reach `onPostMessage` as a list. Messages of any other page or origin never do.
+   */
+  connect(view: unknown, onPostMessage: (data: unknown[]) => void): WebViewLink
+}
+
 export interface Ports {
   storage: StoragePort
   http: HttpPort
@@ -228,6 +246,7 @@ export interface Ports {
   clipboard: ClipboardPort
   payment: PaymentPort
   share: SharePort
+  webview: WebViewPort
   /** WeChat sign-in; absent where the build has no WeChat provider. */
   wechat?: WechatAuthPort
 }

@@ -39,9 +39,14 @@ function px(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0
 }
 
+/** The window's height less the offsets the platform keeps for its bars, in px. */
+export function usableWindowHeight(info: MapWindow): number {
+  return Math.max(0, px(info.windowHeight) - px(info.windowBottom) - px(info.windowTop))
+}
+
 /** The map's size style: "height:712px;width:400px;" for a window of 800 × 400 px with no offsets. */
 export function mapSizeText(info: MapWindow): string {
-  const h = Math.max(0, px(info.windowHeight) - px(info.windowBottom) - px(info.windowTop) - MAP_HEAD_HEIGHT)
+  const h = Math.max(0, usableWindowHeight(info) - MAP_HEAD_HEIGHT)
   const w = Math.max(0, px(info.windowWidth))
   return `height:${h}px;width:${w}px;`
 }
@@ -56,9 +61,19 @@ export function windowMapSize(): string {
  * (if given); the page goes on without a position.
  */
 export function requestPosition(success: (pos: GeoPosition) => void, fail?: (reason: string) => void): void {
+  locate(success, (reason) => {
+    shell.ui.toast(POSITION_FAILED_TEXT)
+    fail?.(reason)
+  })
+}
+
+/**
+ * Asks for the phone's position in GCJ-02 without telling the user anything; a failure, or an
+ * answer without a usable position, is logged and goes to `fail`.
+ */
+export function locate(success: (pos: GeoPosition) => void, fail?: (reason: string) => void): void {
   const failed = (reason: string) => {
     shell.ports.logger.log('位置获取失败', reason)
-    shell.ui.toast(POSITION_FAILED_TEXT)
     fail?.(reason)
   }
   shell.ports.location.getLocation(

@@ -197,6 +197,6 @@ describe('device and the rest', () => {
 
   it('createWebPorts gives every port', () => {
     const p = createWebPorts()
-    expect(Object.keys(p).sort()).toEqual(['clipboard', 'device', 'dialer', 'http', 'location', 'logger', 'media', 'notification', 'payment', 'push', 'scanner', 'share', 'storage', 'updater', 'wechat'])
+    expect(Object.keys(p).sort()).toEqual(['clipboard', 'device', 'dialer', 'http', 'location', 'logger', 'media', 'notification', 'payment', 'push', 'scanner', 'share', 'storage', 'updater', 'webview', 'wechat'])
   })
 })

@@ -17,6 +17,7 @@ import { createScanner } from './scanner'
 import { createShare } from './share'
 import { createStorage } from './storage'
 import { createUpdater } from './updater'
+import { createWebView } from './webview'
 import { createWechat } from './wechat'
 
 export function createWebPorts(): Ports {
@@ -35,6 +36,7 @@ export function createWebPorts(): Ports {
     clipboard: createClipboard(),
     payment: createPayment(),
     share: createShare(),
+    webview: createWebView(),
     wechat: createWechat(),
   }
 }

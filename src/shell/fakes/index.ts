@@ -14,6 +14,7 @@ import { FakeScanner } from './FakeScanner'
 import { FakeShare } from './FakeShare'
 import { FakeStorage } from './FakeStorage'
 import { FakeUpdater } from './FakeUpdater'
+import { FakeWebView } from './FakeWebView'
 import { FakeWechat } from './FakeWechat'
 
 export {
@@ -31,6 +32,7 @@ export {
   FakeShare,
   FakeStorage,
   FakeUpdater,
+  FakeWebView,
   FakeWechat,
 }
 export type { FakeReply, FakeDownloadReply, RecordedRequest, UrlMatcher } from './FakeHttp'
@@ -52,6 +54,7 @@ export interface FakePorts extends Ports {
   clipboard: FakeClipboard
   payment: FakePayment
   share: FakeShare
+  webview: FakeWebView
   wechat: FakeWechat
 }
 
@@ -71,6 +74,7 @@ export function createFakePorts(): FakePorts {
     clipboard: new FakeClipboard(),
     payment: new FakePayment(),
     share: new FakeShare(),
+    webview: new FakeWebView(),
     wechat: new FakeWechat(),
   }
 }

@@ -1,0 +1,5 @@
+import { createPageBridge } from './bridge'
+import { startMapPage } from './mapPage'
+import { webMapScriptUrl } from './settings'
+
+startMapPage({ bridge: createPageBridge(), scriptUrl: webMapScriptUrl() })

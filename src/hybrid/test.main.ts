@@ -1,0 +1,4 @@
+import { createPageBridge } from './bridge'
+import { startTestPage } from './testPage'
+
+startTestPage({ bridge: createPageBridge() })
