@@ -50,7 +50,8 @@ export function entryPreload(opts: { moduleFile: string }): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return
+        // the app's own page only: the local web pages beside it load none of the app's code
+        if (!ctx.bundle || ctx.path !== '/index.html') return
         const { js, css, fonts } = entryPageFiles(ctx.bundle as unknown as Bundle, opts.moduleFile)
         const href = (f: string) => './' + f
         return [
