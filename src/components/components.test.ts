@@ -5,6 +5,7 @@ import { shell } from '@/shell'
 import { createTestShell, type TestShell } from '@/shell/testing'
 import commonNavigator from './commonNavigator.vue'
 import MyTabbar from './MyTabbar.vue'
+import PageHead from './PageHead.vue'
 
 let t: TestShell
 beforeEach(() => {
@@ -28,6 +29,56 @@ describe('commonNavigator', () => {
     await w.get('button').trigger('click')
     expect(called).toBe(1)
     expect(t.routes()).toHaveLength(2)
+  })
+})
+
+describe('PageHead', () => {
+  it('goes back one page without a backCallback, and runs the backCallback when given', async () => {
+    shell.navigateTo('/pages/receiverAddr/addressManage')
+    shell.navigateTo('/pages/receiverAddr/addAddress')
+    const plain = mount(PageHead, { props: { title: '添加地址', name: 'ra-head' } })
+    expect(plain.get('.ra-head-title').text()).toBe('添加地址')
+    await plain.get('.ra-head-back').trigger('click')
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/receiverAddr/addressManage'])
+    let called = 0
+    const own = mount(PageHead, { props: { title: 'x', backCallback: () => called++ } })
+    await own.get('.page-head-back').trigger('click')
+    expect(called).toBe(1)
+    expect(t.routes()).toHaveLength(2)
+  })
+
+  it('a text action emits once per tap and is disabled while busy', async () => {
+    const w = mount(PageHead, { props: { title: '帮助与反馈', action: '提交', name: 'sah' } })
+    const action = w.get('[data-testid="head-action"]')
+    expect(action.classes()).toContain('sah-action')
+    expect(action.attributes('type')).toBe('button')
+    await action.trigger('click')
+    expect(w.emitted('action')).toHaveLength(1)
+    await w.setProps({ busy: true })
+    expect(action.attributes('disabled')).toBeDefined()
+    expect(action.attributes('aria-busy')).toBe('true')
+  })
+
+  it('a submit action submits the form it stands in, without an action event', async () => {
+    let submitted = 0
+    const Form = {
+      components: { PageHead },
+      setup: () => ({ onSubmit: () => submitted++ }),
+      template: '<form @submit.prevent="onSubmit"><PageHead title="退款申请" action="提交" submit name="asp" /></form>',
+    }
+    const w = mount(Form, { attachTo: document.body })
+    const pill = w.get('.asp-submit')
+    expect(pill.attributes('type')).toBe('submit')
+    await pill.trigger('click')
+    expect(submitted).toBe(1)
+    expect(w.findComponent(PageHead).emitted('action')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('hands its attributes to the head and draws no action without one', () => {
+    const w = mount(PageHead, { props: { title: '积分规则', tone: 'brand' }, attrs: { class: 'asp-head' } })
+    expect(w.get('header').classes()).toEqual(expect.arrayContaining(['asp-head', 'page-head-brand']))
+    expect(w.find('[data-testid="head-action"]').exists()).toBe(false)
   })
 })
 
