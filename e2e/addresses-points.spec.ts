@@ -105,6 +105,46 @@ test.describe('receiver addresses', () => {
   })
 })
 
+test.describe('region picker', () => {
+  test('a province with fewer cities never leaves the next province showing one city and sending another', async ({ page, request }) => {
+    await signInBeforeStart(page, request)
+    await openApp(page, '/#/pages/receiverAddr/addressManage')
+    await topPage(page).getByRole('button', { name: '添加' }).click()
+    const add = topPage(page)
+    await expect(add).toHaveAttribute('data-route', 'pages/receiverAddr/addAddress')
+    await add.getByPlaceholder('请输入姓名').fill('周启明')
+    await add.getByPlaceholder('请输入手机号').fill('13912340000')
+    await add.getByPlaceholder('详细地址,如街道、门牌号等').fill('中山路 8 号')
+
+    await add.locator('.raf-face').click()
+    const popup = page.locator('.pick-regions-popup')
+    const column = (i: number) => popup.locator('.van-picker-column').nth(i)
+    const selected = (i: number) => column(i).locator('.van-picker-column__item--selected')
+    await expect(selected(0)).toHaveText('山东省')
+    // the sixth city of 山东, then 上海 with its one city, then 河北
+    await pick(page, 1, '烟台市')
+    await pick(page, 0, '上海市')
+    await expect(selected(1)).toHaveText('上海市')
+    await pick(page, 0, '河北省')
+    await settled(page)
+    await expect(selected(0)).toHaveText('河北省')
+    await expect(selected(1)).toHaveText('石家庄市')
+    await expect(selected(2)).toHaveText('长安区')
+    // the third column holds the districts of the city shown, not of 保定市 at the old index
+    const districts = column(2).locator('.van-picker-column__item')
+    await expect(districts.first()).toHaveText('长安区')
+    await expect(column(2).locator('.van-picker-column__item', { hasText: /^正定县$/ })).toHaveCount(1)
+    await expect(column(2).locator('.van-picker-column__item', { hasText: /^竞秀区$/ })).toHaveCount(0)
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect(add.locator('.raf-face-text')).toHaveText('河北省 石家庄市 长安区')
+
+    await add.getByRole('button', { name: '完成' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/receiverAddr/addressManage')
+    const mine = topPage(page).locator('.am-card').filter({ hasText: '周启明' })
+    await expect(mine.locator('.am-text')).toHaveText('河北省-石家庄市-长安区中山路 8 号')
+  })
+})
+
 test.describe('favourites and points', () => {
   test('favourites open a product; my points, its rules and back to the Me tab', async ({ page, request }) => {
     await signInBeforeStart(page, request)

@@ -6,6 +6,10 @@
  * Column rules: a province without children stands alone in both lower columns, a city
  * without children stands alone in the third; so once the tree is there every column
  * offers at least one record.
+ *
+ * A kept index never points past its column: when a column's list gets shorter than its kept
+ * index (another province with fewer cities), the index falls back to the first entry, the one
+ * the picker then shows. So the columns shown, the kept indexes and the records sent agree.
  */
 import { computed, reactive, watch } from 'vue'
 import { shell } from '@/shell'
@@ -27,9 +31,9 @@ function below(r: Region | undefined): Region[] {
   return hasKids(r) ? r.childs : [r]
 }
 
-/** An index that lies within a list of `length` (0 for an empty one). */
+/** An index that lies within a list of `length`; one beyond its end falls back to the first entry. */
 function within(index: number, length: number): number {
-  return Math.max(0, Math.min(index, length - 1))
+  return Number.isInteger(index) && index >= 0 && index < length ? index : 0
 }
 
 export function usePickRegions(defaultRegion: () => unknown, emitRegion: (regions: Region[]) => void) {
@@ -93,7 +97,17 @@ export function usePickRegions(defaultRegion: () => unknown, emitRegion: (region
       list = next
     }
     // a city that was not found: the third column still follows the city the second one shows
-    if (!cityMatched) state.districtArr = below(state.cityArr[within(state.multiIndex[1]!, state.cityArr.length)])
+    if (!cityMatched) {
+      state.multiIndex[1] = within(state.multiIndex[1]!, state.cityArr.length)
+      state.districtArr = below(state.cityArr[state.multiIndex[1]])
+    }
+    keepWithin()
+  }
+
+  /** Brings every kept index back within the list its column shows. */
+  function keepWithin() {
+    const cols = columns.value
+    state.multiIndex = state.multiIndex.map((i, c) => within(i, cols[c]!.length))
   }
 
   function setDefault(value: unknown) {
@@ -124,13 +138,15 @@ export function usePickRegions(defaultRegion: () => unknown, emitRegion: (region
         state.districtArr = below(p)
       } else {
         state.cityArr = p.childs
-        state.districtArr = below(p.childs[state.multiIndex[1]!] ?? p.childs[0])
+        // the city index is kept when the new province has that many cities, else its first city
+        state.multiIndex[1] = within(state.multiIndex[1]!, p.childs.length)
+        state.districtArr = below(p.childs[state.multiIndex[1]])
       }
     } else if (column === 1) {
       const p = state.CHINA_REGIONS[within(state.multiIndex[0]!, state.CHINA_REGIONS.length)]
-      if (!hasKids(p)) return
-      state.districtArr = below(p.childs[index] ?? p.childs[0])
+      if (hasKids(p)) state.districtArr = below(p.childs[within(index, p.childs.length)])
     }
+    keepWithin()
   }
 
   function handleValueChange(indexes: number[]) {

@@ -116,9 +116,29 @@ describe('scrolling a column', () => {
     expect(columnNames(2)).toEqual(['东莞市'])
     vm.handleColumnChange(0, 0)
     expect(columnNames(2)).toEqual(['东城区', '西城区'])
-    expect(vm.state.multiIndex).toEqual([0, 1, 0])
-    // the kept index lies beyond 北京's one city: the column shows an entry within its list
+    // 北京 has one city: the kept index falls back to it, the entry the column shows
+    expect(vm.state.multiIndex).toEqual([0, 0, 0])
     expect(names()).toEqual(['北京市', '北京市', '东城区'])
+  })
+
+  it('a shorter list never leaves a kept index behind: the next province shows and sends its first city', () => {
+    const { vm, names, columnNames, sent } = picker({ defaultRegion: ['山东省', '淄博市', '淄川区'] })
+    expect(vm.state.multiIndex).toEqual([1, 2, 0])
+    vm.handleColumnChange(0, 0)
+    vm.handleColumnChange(0, 2)
+    expect(names()).toEqual(['广东省', '广州市', '荔湾区'])
+    expect(columnNames(2)).toEqual(['荔湾区', '越秀区'])
+    expect(vm.shownIndexes.value).toEqual(vm.state.multiIndex)
+    vm.confirm(vm.shownIndexes.value)
+    expect(sent[0]!.map((r) => r.code)).toEqual(['440000', '440100', '440103'])
+  })
+
+  it('a district index beyond the new city\'s districts falls back to its first district', () => {
+    const { vm, names } = picker({ defaultRegion: ['山东省', '济南市', '济南市市辖区'] })
+    expect(vm.state.multiIndex).toEqual([1, 0, 2])
+    vm.handleColumnChange(1, 2)
+    expect(names()).toEqual(['山东省', '淄博市', '淄川区'])
+    expect(vm.state.multiIndex).toEqual([1, 2, 0])
   })
 
   it('a city without districts is sent as both the second and the third record', () => {
