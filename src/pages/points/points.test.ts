@@ -77,6 +77,20 @@ describe('my points', () => {
     expect(t.ports.logger.errors.length).toBeGreaterThan(0)
   })
 
+  it.each([
+    ['refused', refusal('服务繁忙')],
+    ['failed', network],
+  ])('a load-more that %s keeps the grown size: the next arrival asks 10 more again', (_n, reply) => {
+    const vm = open()
+    t.ports.http.on('GET', '/account/integral/recordList', reply, 1)
+    reachBottom()
+    expect(vm.state.pageSize).toBe(20)
+    reachBottom()
+    expect(sizes()).toEqual([['1', '10'], ['1', '20'], ['1', '30']])
+    expect(vm.state.recordList).toHaveLength(30)
+    expect(t.ui.loading).toBeNull()
+  })
+
   it('before any reply the figures are 0 and an empty account body changes nothing', () => {
     const vm = open({ account: okReply(null), records: network })
     expect(vm.state.accountCurrent).toMatchObject({ integralTotal: 0, integralBalance: 0 })

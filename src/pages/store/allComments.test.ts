@@ -62,6 +62,19 @@ describe('all reviews: the growing list', () => {
     expect(t.ui.loadingLog.at(-1)!.show).toBe(false)
   })
 
+  it.each([
+    ['a refusal', refusal('服务繁忙')],
+    ['a transport failure', network],
+  ])('after %s at the bottom the size stays grown: the next reach asks 10 more again', (_n, bad) => {
+    const { vm, page } = open()
+    t.ports.http.on('GET', '/product/commentList/p1001', bad, 1)
+    page.run('reachBottom')
+    expect(vm.pageSize.value).toBe(20)
+    page.run('reachBottom')
+    expect(asked()).toEqual([['1', '10'], ['1', '20'], ['1', '30']])
+    expect(vm.productCommentList.value.list).toHaveLength(25)
+  })
+
   it('a reach of the bottom while a load is on its way waits for it, so an older reply never shrinks the list', () => {
     vi.useFakeTimers()
     const slow = (req: { query: Record<string, string> }) => ({ ...reviews(25)(req), delayMs: 100 })
