@@ -41,6 +41,14 @@ test.describe('rescue', () => {
     await expect(popup).toContainText('浙江省杭州市滨江区江南大道 588 号')
     await expect(popup).toContainText('电话：0571-88860012')
     await expect(popup.getByTestId('station-distance')).toHaveText(/^\d+(\.\d+)?km$/)
+    // head and map fill the window; the zoom buttons stay clear of the open sheet
+    const head = (await map.getByTestId('map-head').boundingBox())!
+    const view = (await map.getByTestId('map-view').boundingBox())!
+    expect(head.height).toBe(88)
+    expect(view.y).toBe(head.y + head.height)
+    expect(view.y + view.height).toBe(page.viewportSize()!.height)
+    await map.getByRole('button', { name: '放大' }).click()
+    await expect(map.getByTestId('map-view')).toHaveAttribute('data-scale', '11')
     await page.screenshot({ path: 'test-results/screens/rescue-map.png' })
 
     await popup.getByRole('button', { name: '一键救援' }).click()

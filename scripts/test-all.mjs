@@ -45,7 +45,7 @@ if (want('unit')) {
 }
 
 if (want('e2e')) {
-  const built = run('production build', 'npx', ['vite', 'build'])
+  const built = run('production build', 'npx', ['vite', 'build', '--mode', 'demo'])
   if (built) {
     rmSync('test-results/e2e-report.json', { force: true })
     run('end-to-end tests', 'npx', ['playwright', 'test'])

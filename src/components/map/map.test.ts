@@ -4,9 +4,8 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createTestShell, type TestShell } from '@/shell/testing'
 import MapView from './MapView.vue'
-import {
-  boundsOf, distanceMeters, fitScale, fromScreen, panCentre, project, toScreen, unproject, worldSize, type MapMarker,
-} from './mapGeometry'
+import { Z_INDEX_STEP, calloutStyle, clampScale, markerPlacement, type MapMarker } from './mapGeometry'
+import { tileSourceOf } from '@/config/map'
 import {
   DEFAULT_CENTRE, POSITION_FAILED_TEXT, MAPS_APP_FAILED_TEXT, distanceText, mapImageUrl, mapSizeText, openInMapsApp,
   requestPosition, sameMarkerId, stationAddress, stationMarker,
@@ -17,68 +16,55 @@ beforeEach(() => {
   t = createTestShell()
 })
 
-const HZ = { latitude: 30.25, longitude: 120.15 }
+describe('placing markers', () => {
+  it('a marker stands on its position by the bottom centre of its icon, 32 px square unless sized', () => {
+    expect(markerPlacement({ id: 12, latitude: 30.3, longitude: 120.1 })).toEqual({
+      key: '12', latLng: [30.3, 120.1], size: [32, 32], anchor: [16, 32], zIndexOffset: 0,
+    })
+    expect(markerPlacement({ id: 'MYCAR', latitude: 30.25, longitude: 120.15, width: 28, height: 28, zIndex: 1 })).toEqual({
+      key: 'MYCAR', latLng: [30.25, 120.15], size: [28, 28], anchor: [14, 28], zIndexOffset: Z_INDEX_STEP,
+    })
+  })
 
-describe('projection', () => {
   it.each([
-    [{ latitude: 0, longitude: 0 }, 0, { x: 128, y: 128 }],
-    [{ latitude: 0, longitude: -180 }, 1, { x: 0, y: 256 }],
-    [{ latitude: 0, longitude: 180 }, 2, { x: 1024, y: 512 }],
-  ])('%j at scale %i is %j', (p, s, pt) => {
-    const r = project(p, s)
-    expect(r.x).toBeCloseTo(pt.x, 6)
-    expect(r.y).toBeCloseTo(pt.y, 6)
+    ['no position', { id: 1, latitude: NaN, longitude: 120 }],
+    ['a latitude beyond the pole', { id: 1, latitude: 95, longitude: 120 }],
+    ['a text position', { id: 1, latitude: '30.2', longitude: '120.1' }],
+    ['no id', { id: null, latitude: 30, longitude: 120 }],
+    ['nothing', null],
+  ])('%s is left out', (_n, m) => {
+    expect(markerPlacement(m as never)).toBeUndefined()
   })
 
-  it.each([[HZ, 11], [{ latitude: -33.9, longitude: 18.4 }, 15], [{ latitude: 60, longitude: -150 }, 5]])('%j survives project and back at %i', (p, s) => {
-    const back = unproject(project(p, s), s)
-    expect(back.latitude).toBeCloseTo(p.latitude, 8)
-    expect(back.longitude).toBeCloseTo(p.longitude, 8)
+  it('a higher zIndex outweighs any screen height, so the car stays above a station drawn lower on screen', () => {
+    const car = markerPlacement({ id: 'MYCAR', latitude: 30, longitude: 120, zIndex: 1 })!
+    const station = markerPlacement({ id: 3, latitude: 29.99, longitude: 120 })!
+    // Leaflet adds the icon's screen y (a few thousand px at most on a phone) to the offset
+    expect(car.zIndexOffset - station.zIndexOffset).toBeGreaterThan(5000)
   })
 
-  it('north is up and east is right around the centre; the centre stands mid-view', () => {
-    expect(toScreen(HZ, HZ, 11, 400, 700)).toEqual({ x: 200, y: 350 })
-    const ne = toScreen({ latitude: 30.3, longitude: 120.2 }, HZ, 11, 400, 700)
-    expect(ne.x).toBeGreaterThan(200)
-    expect(ne.y).toBeLessThan(350)
+  it.each([[11, 11], [2, 3], [25, 20], [11.6, 12], ['12', 12], [undefined, 16], [NaN, 16]])('scale %j is taken as %i', (v, want) => {
+    expect(clampScale(v)).toBe(want)
   })
 
-  it('a screen point maps back to its position, and a drag moves the centre the other way', () => {
-    const p = { latitude: 30.28, longitude: 120.11 }
-    const s = toScreen(p, HZ, 12, 375, 600)
-    const back = fromScreen(s, HZ, 12, 375, 600)
-    expect(back.latitude).toBeCloseTo(p.latitude, 8)
-    expect(back.longitude).toBeCloseTo(p.longitude, 8)
-    const moved = panCentre(HZ, 100, 0, 12)
-    expect(moved.longitude).toBeLessThan(HZ.longitude)
-    expect(moved.latitude).toBeCloseTo(HZ.latitude, 8)
-  })
-
-  it('one more scale doubles the world', () => {
-    expect(worldSize(12)).toBe(2 * worldSize(11))
+  it('a callout takes the page\'s frame and colours; bad values fall back', () => {
+    expect(calloutStyle({ content: 'x', fontSize: 14, color: '#FFFFFF', padding: 5, bgColor: 'rgba(50,120,255,0.6)', borderColor: 'rgba(50,120,255,0.6)', borderWidth: 16, borderRadius: 8 }))
+      .toEqual({ fontSize: '14px', color: '#FFFFFF', padding: '5px', background: 'rgba(50,120,255,0.6)', borderColor: 'rgba(50,120,255,0.6)', borderStyle: 'solid', borderWidth: '16px', borderRadius: '8px' })
+    expect(calloutStyle({ content: 'x', fontSize: -1, borderWidth: NaN })).toMatchObject({ fontSize: '14px', borderWidth: '0px', color: '#333' })
   })
 })
 
-describe('bounds and distance', () => {
-  it('bounds take only valid points', () => {
-    expect(boundsOf([HZ, { latitude: 30.3, longitude: 120.0 }, { latitude: NaN, longitude: 1 }, null, { latitude: 95, longitude: 0 }]))
-      .toEqual({ south: 30.25, north: 30.3, west: 120.0, east: 120.15 })
-    expect(boundsOf([])).toBeUndefined()
-  })
-
-  it('a city-wide box fits at a city scale, a single point at the deepest', () => {
-    const city = fitScale({ south: 30.1, north: 30.4, west: 119.9, east: 120.4 }, 375, 600)
-    expect(city).toBeGreaterThanOrEqual(9)
-    expect(city).toBeLessThanOrEqual(11)
-    expect(fitScale({ south: 30, north: 30, west: 120, east: 120 }, 375, 600)).toBe(20)
-  })
-
+describe('tile source setting', () => {
   it.each([
-    [HZ, HZ, 0, 0.001],
-    [{ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }, 111195, 10],
-    [{ latitude: 30.25, longitude: 120.15 }, { latitude: 31.23, longitude: 121.47 }, 165000, 3000],
-  ])('from %j to %j is about %i m', (a, b, m, tol) => {
-    expect(Math.abs(distanceMeters(a, b) - m)).toBeLessThanOrEqual(tol)
+    [{}, undefined],
+    [{ url: 'https://t{s}.example/{z}/{x}/{y}.png', attribution: '© 图源', subdomains: '1234', maxZoom: '18' },
+      { url: 'https://t{s}.example/{z}/{x}/{y}.png', attribution: '© 图源', subdomains: '1234', maxNativeZoom: 18 }],
+    [{ url: '/map/tiles/{z}/{x}/{y}.svg' }, { url: 'http://127.0.0.1:4350/map/tiles/{z}/{x}/{y}.svg', attribution: '', subdomains: 'abc', maxNativeZoom: 18 }],
+    [{ url: 'https://t.example/{z}/{x}.png' }, undefined],
+    [{ url: 'javascript:alert(1)//{z}{x}{y}' }, undefined],
+    [{ url: '//t.example/{z}/{x}/{y}.png' }, undefined],
+  ])('%j gives %j', (settings, source) => {
+    expect(tileSourceOf(settings, 'http://127.0.0.1:4350/')).toEqual(source)
   })
 })
 
@@ -183,6 +169,21 @@ describe('map view', () => {
     expect(w.find('[data-callout-id="12"]').exists()).toBe(false)
     await w.find('[data-callout-id="MYCAR"]').trigger('click')
     expect(w.emitted('callouttap')).toEqual([['MYCAR']])
+    w.unmount()
+  })
+
+  it('a marker with a higher zIndex is drawn above one at the same spot; a new list keeps the tapped callout', async () => {
+    const spot = { latitude: 30.25, longitude: 120.15 }
+    const w = mount(MapView, {
+      props: { ...spot, scale: 11, markers: [{ id: 'MYCAR', ...spot, width: 28, height: 28, zIndex: 1 }, { id: 3, ...spot, callout: { content: '门店名：三' } }] },
+      attachTo: document.body,
+    })
+    const z = (id: string) => Number((w.find(`[data-marker-id="${id}"]`).element as HTMLElement).style.zIndex)
+    expect(z('MYCAR')).toBeGreaterThan(z('3'))
+    await w.find('[data-marker-id="3"]').trigger('click')
+    await w.setProps({ markers: [{ id: 3, ...spot, callout: { content: '门店名：三' } }] })
+    expect(w.findAll('[data-marker-id]').map((m) => m.attributes('data-marker-id'))).toEqual(['3'])
+    expect(w.find('[data-callout-id="3"]').exists()).toBe(true)
     w.unmount()
   })
 

@@ -10,13 +10,14 @@
  */
 import { shell } from '@/shell'
 import { staticUrl } from '@/shell/assets'
+import { columnWidth } from '@/shell/rpx'
 import type { GeoPosition } from '@/shell/ports'
 import type { ServiceStation } from '@/service/records/vehicle'
 import { isLatLng, toCoordinate, type MapMarker, type MarkerId } from './mapGeometry'
 
 /** Where a map stands until it has a position of its own. */
 export const DEFAULT_CENTRE: Readonly<GeoPosition> = Object.freeze({ latitude: 36.681366, longitude: 117.066638 })
-/** The height of a map page's own head, left out of the map. */
+/** The height of a map page's own head (MapHead), left out of the map. */
 export const MAP_HEAD_HEIGHT = 88
 export const STATION_ICON = '/static/aiche/shop-location.png'
 export const STATION_MARKER_SIZE = 32
@@ -51,9 +52,9 @@ export function mapSizeText(info: MapWindow): string {
   return `height:${h}px;width:${w}px;`
 }
 
-/** The map's size style from the platform's window information. */
+/** The map's size style from the platform's window information; on a wide desktop, the app's column. */
 export function windowMapSize(): string {
-  return mapSizeText(shell.ports.device.windowInfo())
+  return mapSizeText({ ...shell.ports.device.windowInfo(), windowWidth: columnWidth() })
 }
 
 /**

@@ -79,6 +79,8 @@ export function carMarker(loc: CarLocation, calloutStyle: CarLocationState['call
     width: CAR_MARKER_SIZE,
     height: CAR_MARKER_SIZE,
     icon: CAR_ICON,
+    // above the stations: at the opening scale the nearest one would otherwise cover the car
+    zIndex: 1,
     callout: {
       content: MY_CAR_TITLE,
       fontSize: CALLOUT_FONT_SIZE,

@@ -53,7 +53,8 @@ describe('loading', () => {
     expect([vm.state.latitude, vm.state.longitude]).toEqual([30.28, 120.16])
     expect(ids(vm)).toEqual([MY_CAR, 12, '13'])
     const car = vm.markers.value[0]
-    expect(car).toMatchObject({ title: '我的爱车', latitude: 30.2741, longitude: 120.1551, width: 28, height: 28, icon: '/static/aiche/img_car_info_car.png' })
+    expect(car).toMatchObject({ title: '我的爱车', latitude: 30.2741, longitude: 120.1551, width: 28, height: 28, icon: '/static/aiche/img_car_info_car.png', zIndex: 1 })
+    expect(vm.markers.value.slice(1).every((m) => !m.zIndex)).toBe(true)
     expect(car.callout).toEqual({ content: '我的爱车', fontSize: 14, color: '#FFFFFF', padding: 5, bgColor: 'rgba(50,120,255,0.6)', borderColor: 'rgba(50,120,255,0.6)', borderWidth: 16, borderRadius: 8 })
     expect(vm.markers.value[2].callout?.content).toBe('门店名：滨江服务站\n地址：浙江省杭州市江南大道2号\n电话：0571-8800002')
     expect(vm.state.mapPopModal).toMatchObject({ show: true, markerId: MY_CAR, carInfo: { address: LOCATION.address, lastTime: LOCATION.gpsTime } })
