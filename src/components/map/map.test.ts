@@ -187,6 +187,15 @@ describe('map view', () => {
     w.unmount()
   })
 
+  it('without a tile setting the map fetches no tiles: a plain background under the markers, no attribution', () => {
+    const w = mountMap()
+    expect(w.attributes('data-tiles')).toBe('off')
+    expect(w.findAll('.leaflet-tile-pane img')).toHaveLength(0)
+    expect(w.find('[data-testid="map-attribution"]').exists()).toBe(false)
+    expect(w.findAll('[data-marker-id]')).toHaveLength(3)
+    w.unmount()
+  })
+
   it('asks the phone position once for its dot; a failure leaves it out', async () => {
     t.ports.location.position = { latitude: 30.25, longitude: 120.15 }
     const w = mountMap()
