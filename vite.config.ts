@@ -25,13 +25,15 @@ export default defineConfig({
     iconFont({ srcDir: fileURLToPath(new URL('./src', import.meta.url)) }),
     entryPreload({ moduleFile: `/src/${ENTRY_ROUTE}.vue` }),
   ],
+  // no component of ours or of the UI kit is written with the options API: its runtime stays out
+  define: underTest ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   css: { postcss: { plugins: [rpx] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    // only the tab bar's icons ride inside the code; other pictures are files of their own
-    assetsInlineLimit: (file: string) => file.includes('/bottom-tabbar/'),
+    // every picture is a file of its own: inlined, the tab bar's icons made the main chunk a tenth bigger
+    assetsInlineLimit: 0,
     // a polyfill shared by several pages would become a chunk of its own in front of the app's
     // entry; the browsers and web views the app runs in preload modules themselves
     modulePreload: { polyfill: false },
