@@ -6,6 +6,8 @@ import { createTestShell, type TestShell } from '@/shell/testing'
 import commonNavigator from './commonNavigator.vue'
 import MyTabbar from './MyTabbar.vue'
 import PageHead from './PageHead.vue'
+import commonNavigatorNative from './commonNavigatorNative.vue'
+import { staticUrl } from '@/shell/assets'
 
 let t: TestShell
 beforeEach(() => {
@@ -79,6 +81,27 @@ describe('PageHead', () => {
     const w = mount(PageHead, { props: { title: '积分规则', tone: 'brand' }, attrs: { class: 'asp-head' } })
     expect(w.get('header').classes()).toEqual(expect.arrayContaining(['asp-head', 'page-head-brand']))
     expect(w.find('[data-testid="head-action"]').exists()).toBe(false)
+  })
+})
+
+describe('commonNavigator, second form', () => {
+  it('draws the back image and the centred title, and goes back exactly one page', async () => {
+    shell.navigateTo('/pages/store/h5-activity-detail')
+    const w = mount(commonNavigatorNative, { props: { title: '活动详情' } })
+    expect(w.get('.common-nav-title').text()).toBe('活动详情')
+    expect(w.get('button img').attributes('src')).toBe(staticUrl('static/images/discover/btn_back_black.png'))
+    expect(staticUrl('static/images/discover/btn_back_black.png')).not.toBe('')
+    await w.get('button').trigger('click')
+    expect(t.routes()).toEqual(['pages/discover/discover'])
+  })
+
+  it('runs the backCallback instead when one is given', async () => {
+    shell.navigateTo('/pages/store/h5-activity-detail')
+    let called = 0
+    const w = mount(commonNavigatorNative, { props: { backCallback: () => called++ } })
+    await w.get('button').trigger('click')
+    expect(called).toBe(1)
+    expect(t.routes()).toHaveLength(2)
   })
 })
 
