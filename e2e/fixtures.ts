@@ -58,11 +58,33 @@ export async function expectVideoPlaying(video: Locator) {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0)
 }
 
-export const test = base.extend<{ backend: void }>({
+/**
+ * Every 404 that a test's pages meet (a reply, or a console line about one) is printed with the
+ * test's title and attached to its result, so a missing file or route shows in every run.
+ * A test that asks for a 404 on purpose (a fault switch) shows it too; it does not fail on it.
+ */
+export const test = base.extend<{ backend: void; notFound: void }>({
   backend: [
     async ({ request }, use) => {
       await resetBackend(request)
       await use()
+    },
+    { auto: true },
+  ],
+  notFound: [
+    async ({ context }, use, testInfo) => {
+      const seen: string[] = []
+      context.on('response', (r) => {
+        if (r.status() === 404) seen.push(`404 ${r.request().method()} ${r.url()}`)
+      })
+      context.on('console', (m) => {
+        if (/\b404\b/.test(m.text())) seen.push(`console ${m.type()}: ${m.text()} (${m.location().url})`)
+      })
+      await use()
+      if (seen.length) {
+        console.warn(`[404] ${testInfo.titlePath.join(' › ')}\n  ${seen.join('\n  ')}`)
+        await testInfo.attach('404s', { body: seen.join('\n'), contentType: 'text/plain' })
+      }
     },
     { auto: true },
   ],

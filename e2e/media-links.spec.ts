@@ -50,3 +50,49 @@ test.describe('seeded videos', () => {
     expect(past.status()).toBe(416)
   })
 })
+
+test.describe('links in news', () => {
+  const OUTSIDE = 'https://www.example.com/tavrin/conference-2026'
+
+  async function openNews(page: Page) {
+    await openApp(page)
+    await discover(page).locator('.dc-tab', { hasText: '资讯' }).click()
+    await discover(page).locator('[data-tab-pane="3"] [data-news-id="1101"] .news-title').click()
+    const news = topPage(page)
+    await expect(news).toHaveAttribute('data-route', 'pages/discover/newsDetail')
+    return news
+  }
+  const stack = (page: Page) => page.locator('.shell-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+
+  test('a link to another site opens a tab of its own and leaves the app as it was', async ({ page, context }) => {
+    await context.route('https://www.example.com/**', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>大会官网</title><p>outside</p>' }))
+    const news = await openNews(page)
+    const before = await stack(page)
+    const opened = context.waitForEvent('page')
+    await news.locator('.nd-body a', { hasText: '大会官网' }).click()
+    const tab = await opened
+    await tab.waitForLoadState()
+    expect(tab.url()).toBe(OUTSIDE)
+    // neither a handle on the app's tab nor the app's address goes with it
+    expect(await tab.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, ''])
+    await tab.close()
+    expect(await stack(page)).toEqual(before)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/newsDetail')
+  })
+
+  test('a link to the server opens the web-view page', async ({ page, context }) => {
+    const news = await openNews(page)
+    let tabs = 0
+    context.on('page', () => tabs++)
+    await news.locator('.nd-body a', { hasText: '活动页面' }).click()
+    const view = topPage(page)
+    await expect(view).toHaveAttribute('data-route', 'pages/store/h5-activity-detail')
+    await expect(view.locator('.common-nav-title')).toHaveText('活动详情')
+    const frame = view.locator('iframe')
+    await expect(frame).toHaveAttribute('src', new RegExp('/h5/activity/h5a1$'))
+    await expect(frame.contentFrame().locator('h1')).toBeVisible()
+    expect(tabs).toBe(0)
+    await view.getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/newsDetail')
+  })
+})

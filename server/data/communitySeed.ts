@@ -45,6 +45,8 @@ function news(): News[] {
         ['发布全新服务体系', '大会现场发布了「澄心服务」体系，首次保养、道路救援与上门取送车服务全面升级，<strong>终身免费道路救援</strong>覆盖全部在售车型。'],
         ['车主代表分享', '来自成都的车主代表分享了驾驶 KESTRO 穿越川西的经历，全程 2100 公里零故障。'],
         ['明年规划', '<ul><li>新增 60 家授权服务中心</li><li>超充站覆盖 120 座城市</li><li>App 上线车主积分商城 2.0</li></ul>'],
+        // one link to another site (opens outside the app) and one to this server (the app's web view)
+        ['大会回放', '完整回放请到<a href="https://www.example.com/tavrin/conference-2026">大会官网</a>观看；车主节活动详见<a href="{{origin}}/h5/activity/h5a1">活动页面</a>。'],
       ], '用户大会现场')],
     [1102, 102, 'KESTRO 新品正式开启预订，首批车主享三重礼', 'KESTRO新品', 4, 5210, 302, true,
       body('全新 KESTRO 今日正式开启预订，提供长续航与四驱性能两个版本。', [

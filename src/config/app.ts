@@ -5,6 +5,8 @@
  * Server roots are build-time settings (Vite env):
  *   VITE_SERVER_ROOT_PRODUCTION   – the API root, no trailing "/"; on the web it defaults to the page's origin
  *   VITE_SERVER_ROOT_DEVELOPMENT  – a test host's root with the path "/app-api/dasvel"; nothing reads it
+ *   VITE_WEB_VIEW_ALLOWED         – addresses besides the server root whose pages a tapped link opens
+ *                                   inside the app, separated by "," or blanks (e.g. "https://h5.example")
  * No host name is written in the code.
  */
 
@@ -48,3 +50,10 @@ export const SERVER_ROOTS: ServerRoots = {
 export function serverRoot(): string {
   return SERVER_ROOTS.production
 }
+
+/**
+ * Roots of the pages that a tapped link of backend content opens in the app's own web-view page,
+ * besides the server root; every other web address opens outside the app. A root covers its own
+ * address and everything below it ("https://h5.example/act" covers "…/act/1", not "…/actors").
+ */
+export const WEB_VIEW_ALLOWED: readonly string[] = (envText('VITE_WEB_VIEW_ALLOWED') ?? '').split(/[\s,]+/).filter(Boolean)

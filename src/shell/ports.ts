@@ -164,6 +164,12 @@ export interface DialerPort {
   dial(phoneNumber: string, fail?: (reason: string) => void): void
 }
 
+/** Opens a web address outside the app, where the user sees whose page it is. */
+export interface BrowserPort {
+  /** The system browser on phones, a new tab without opener on the web; `fail` when it could not be opened. */
+  open(url: string, fail?: (reason: string) => void): void
+}
+
 export interface ClipboardPort {
   write(text: string, success?: () => void, fail?: (reason: string) => void): void
 }
@@ -243,6 +249,7 @@ export interface Ports {
   scanner: ScannerPort
   location: LocationPort
   dialer: DialerPort
+  browser: BrowserPort
   clipboard: ClipboardPort
   payment: PaymentPort
   share: SharePort

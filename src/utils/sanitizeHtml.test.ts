@@ -6,6 +6,7 @@ import SafeHtml from '@/components/SafeHtml.vue'
 import { isHttpUrl, sanitizeHtml } from './sanitizeHtml'
 import { openCheckedLink, WEB_VIEW_ROUTE } from './linkOpener'
 import { decodeActivityLink, rawUrlValue } from '@/pages/store/h5-activity-detail.logic'
+import { serverRoot } from '@/config/app'
 
 /** Parses the sanitised text back, to look at what is left. */
 function parsed(html: string): HTMLElement {
@@ -96,18 +97,19 @@ describe('the checked link opener', () => {
     expect(t.routes()).toEqual(['pages/discover/discover'])
   })
 
-  it('opens an https address in the web-view page', () => {
+  it('opens a page of the server in the web-view page', () => {
     const t = createTestShell()
-    expect(openCheckedLink('https://a.example/活动?id=1')).toBe(true)
+    expect(openCheckedLink(`${serverRoot()}/活动?id=1`)).toBe(true)
     expect(t.routes().at(-1)).toBe(WEB_VIEW_ROUTE.slice(1))
-    expect(decodeURI(t.top()!.query.url!)).toBe('https://a.example/活动?id=1')
+    expect(decodeURI(t.top()!.query.url!)).toBe(`${serverRoot()}/活动?id=1`)
   })
 
   it.each([
-    'https://a.example/a?x=1&y=2#part',
-    'https://a.example/%E6%B4%BB%E5%8A%A8?q=a%26b#sec-2',
-  ])('hands %s to the web-view page whole, fragment and query included', (url) => {
+    '/a?x=1&y=2#part',
+    '/%E6%B4%BB%E5%8A%A8?q=a%26b#sec-2',
+  ])('hands the server page %s to the web-view page whole, fragment and query included', (path) => {
     const t = createTestShell()
+    const url = serverRoot() + path
     openCheckedLink(url)
     const raw = rawUrlValue(t.top()!.queryText)
     expect(decodeActivityLink(raw!)).toBe(url)
@@ -117,13 +119,17 @@ describe('the checked link opener', () => {
 describe('SafeHtml', () => {
   it('renders the sanitised HTML and sends a tapped link through the opener', async () => {
     const t = createTestShell()
-    const w = mount(SafeHtml, { props: { html: '<p onclick="x()">hi <a href="https://a.example/p">go</a> <a href="javascript:alert(1)">bad</a></p><script>1</script>' } })
+    const html = `<p onclick="x()">hi <a href="https://a.example/p">go</a> <a href="javascript:alert(1)">bad</a> <a href="${serverRoot()}/h5/activity/h5a1">ours</a></p><script>1</script>`
+    const w = mount(SafeHtml, { props: { html } })
     expect(w.html()).not.toContain('script')
     expect(w.html()).not.toContain('onclick')
     const links = w.findAll('a')
     await links[1]!.trigger('click')
     expect(t.routes()).toEqual(['pages/discover/discover'])
     await links[0]!.trigger('click')
+    expect(t.ports.browser.opened).toEqual(['https://a.example/p'])
+    expect(t.routes()).toEqual(['pages/discover/discover'])
+    await links[2]!.trigger('click')
     expect(t.routes().at(-1)).toBe('pages/store/h5-activity-detail')
   })
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { shell } from '@/shell'
 import { createTestShell, type TestShell } from '@/shell/testing'
 import { openCheckedLink } from '@/utils/linkOpener'
+import { serverRoot } from '@/config/app'
 import { activityRoute, decodeActivityLink, H5_TEXTS, rawUrlValue, useH5ActivityDetail, webViewHeight } from './h5-activity-detail.logic'
 
 let t: TestShell
@@ -36,10 +37,11 @@ describe('the link from the store', () => {
     expect(t.ports.logger.has(link, 'log')).toBe(true)
   })
 
-  it.each(LINKS.filter(([, l]) => !l.includes('#')))('%s also survives the checked link opener', (_n, link) => {
-    expect(openCheckedLink(link)).toBe(true)
+  it.each(LINKS.filter(([, l]) => !l.includes('#')))('%s on the server also survives the checked link opener', (_n, link) => {
+    const ours = link.replace(/^https?:\/\/h5\.test/, serverRoot())
+    expect(openCheckedLink(ours)).toBe(true)
     const vm = t.setupTop(() => useH5ActivityDetail()).vm
-    expect(vm.state.url).toBe(link)
+    expect(vm.state.url).toBe(ours)
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { callerLocation, createLogger } from './logger'
 import { createRefusingUpdater, createUpdater, UNSUPPORTED_INSTALL } from './updater'
 import { createDevice } from './device'
 import { createWebPorts } from './index'
+import { createWebBrowser } from './browser'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -197,6 +198,23 @@ describe('device and the rest', () => {
 
   it('createWebPorts gives every port', () => {
     const p = createWebPorts()
-    expect(Object.keys(p).sort()).toEqual(['clipboard', 'device', 'dialer', 'http', 'location', 'logger', 'media', 'notification', 'payment', 'push', 'scanner', 'share', 'storage', 'updater', 'webview', 'wechat'])
+    expect(Object.keys(p).sort()).toEqual(['browser', 'clipboard', 'device', 'dialer', 'http', 'location', 'logger', 'media', 'notification', 'payment', 'push', 'scanner', 'share', 'storage', 'updater', 'webview', 'wechat'])
+  })
+})
+
+describe('outside browser on the web', () => {
+  it('opens a new tab without opener or referrer', () => {
+    const open = vi.fn(() => null)
+    const fail = vi.fn()
+    createWebBrowser(open).open('https://www.example.com/a', fail)
+    expect(open).toHaveBeenCalledWith('https://www.example.com/a', '_blank', 'noopener,noreferrer')
+    expect(fail).not.toHaveBeenCalled()
+  })
+
+  it('fails where there is no window or the window refuses', () => {
+    const fail = vi.fn()
+    createWebBrowser(null).open('https://www.example.com/', fail)
+    createWebBrowser(() => { throw new Error('blocked') }).open('https://www.example.com/', fail)
+    expect(fail.mock.calls).toEqual([['unsupported'], ['blocked']])
   })
 })

@@ -3,6 +3,7 @@
  * each can be replaced on its own.
  */
 import type { Ports } from '../ports'
+import { createBrowser } from './browser'
 import { createClipboard } from './clipboard'
 import { createDevice } from './device'
 import { createDialer } from './dialer'
@@ -33,6 +34,7 @@ export function createWebPorts(): Ports {
     scanner: createScanner(),
     location: createLocation(),
     dialer: createDialer(),
+    browser: createBrowser(),
     clipboard: createClipboard(),
     payment: createPayment(),
     share: createShare(),

@@ -1,5 +1,6 @@
 /** Test fakes of every port (one class per port), and `createFakePorts()`. */
 import type { Ports } from '../ports'
+import { FakeBrowser } from './FakeBrowser'
 import { FakeClipboard } from './FakeClipboard'
 import { FakeDevice } from './FakeDevice'
 import { FakeDialer } from './FakeDialer'
@@ -18,6 +19,7 @@ import { FakeWebView } from './FakeWebView'
 import { FakeWechat } from './FakeWechat'
 
 export {
+  FakeBrowser,
   FakeClipboard,
   FakeDevice,
   FakeDialer,
@@ -51,6 +53,7 @@ export interface FakePorts extends Ports {
   scanner: FakeScanner
   location: FakeLocation
   dialer: FakeDialer
+  browser: FakeBrowser
   clipboard: FakeClipboard
   payment: FakePayment
   share: FakeShare
@@ -71,6 +74,7 @@ export function createFakePorts(): FakePorts {
     scanner: new FakeScanner(),
     location: new FakeLocation(),
     dialer: new FakeDialer(),
+    browser: new FakeBrowser(),
     clipboard: new FakeClipboard(),
     payment: new FakePayment(),
     share: new FakeShare(),
