@@ -13,7 +13,7 @@
 import { shell } from '@/shell'
 import type { HttpFailure } from '@/utils/HttpClientUtil'
 import { TokenUtil, TokenInfoKey as TOKEN_KEY, errorText } from '@/utils/TokenUtil'
-import { callApi, defineMethod, isOk, msgOf, TRANSPORT_TEXT, withToken } from './core'
+import { callApi, defineMethod, handleReply, isOk, msgOf, TRANSPORT_TEXT, withToken } from './core'
 import type { ApiReply, CurrentUser, Failure, LoginResult, PageResult, SigninState, Success, TokenInfo } from './types'
 
 /** A user as the lookups hand it (the full record is `FriendInfo`, in the community records). */
@@ -156,6 +156,24 @@ export const AuthService = {
     verb: 'get',
     path: '/auth/current',
   }),
+
+  /**
+   * `current` as the sign-in gates ask it: a refusal (and an HTTP 401) means signed out, while a
+   * fault of the server or the network (no reply, another status, a reply that is not an envelope)
+   * is not one and goes to `fault` with the transport text.
+   */
+  currentOrFault(success: Success<CurrentUser>, signedOut: Failure, fault: (text: string) => void): void {
+    callApi(
+      { verb: 'get', path: '/auth/current' },
+      // a 200 reply that is no envelope (not JSON, no code) is the gateway's, not the backend's refusal
+      (reply) => {
+        if (typeof reply.code === 'number') return handleReply(reply, success, signedOut)
+        shell.ports.logger.error(TRANSPORT_TEXT, 'GET', '/auth/current', 'status 200', 'reply is not an envelope')
+        fault(TRANSPORT_TEXT)
+      },
+      (t, err) => (err && err.kind === 'response' && err.status === 401 ? signedOut(t) : fault(t)),
+    )
+  },
 
   /** No request: the stored record. */
   getTokenInfo(success: Success<TokenInfo>, failure: Failure<string>): void {

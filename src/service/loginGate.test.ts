@@ -36,6 +36,45 @@ describe('promptLoginGate', () => {
     expect(t.top()!.query).toEqual({ from: 'newsDetail' })
   })
 
+  it.each([
+    ['network down', { fail: 'network' }],
+    ['HTTP 500', { status: 500, text: 'Internal Server Error' }],
+    ['HTTP 502 from a gateway', { status: 502, text: '<html>bad gateway</html>' }],
+    ['a 200 reply that is not JSON', { status: 200, text: '<html>gateway</html>' }],
+  ])('a fault (%s) with a session stored is no sign-out: the failure text, no modal', (_n, reply) => {
+    t.ports.storage.put(TokenInfoKey, { token: 'x' })
+    t.ports.http.on('GET', '/auth/current', reply)
+    const go = vi.fn()
+    const out = vi.fn()
+    const fault = vi.fn()
+    promptLoginGate(go, 'newsDetail', out, fault)
+    expect(t.ui.modals).toHaveLength(0)
+    expect(t.ui.toastTexts).toEqual(['网络请求异常'])
+    expect(fault).toHaveBeenCalledTimes(1)
+    expect(out).not.toHaveBeenCalled()
+    expect(go).not.toHaveBeenCalled()
+  })
+
+  it('a fault without an own handler clears the page\'s busy flags through onSignedOut', () => {
+    t.ports.storage.put(TokenInfoKey, { token: 'x' })
+    t.ports.http.on('GET', '/auth/current', { fail: 'network' })
+    const out = vi.fn()
+    promptLoginGate(() => {}, undefined, out)
+    expect(out).toHaveBeenCalledTimes(1)
+    expect(t.ui.modals).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refusal', { json: { code: 4001, msg: '登录失效，请重新登录' } }],
+    ['HTTP 401', { status: 401, text: '' }],
+  ])('%s with a session stored is signed out: the modal', (_n, reply) => {
+    t.ports.storage.put(TokenInfoKey, { token: 'x' })
+    t.ports.http.on('GET', '/auth/current', reply)
+    promptLoginGate(() => {})
+    expect(t.ui.lastModal!.opts.title).toBe('您还未登录！')
+    expect(t.ui.toastTexts).toEqual([])
+  })
+
   it('without from: the login page with no query', () => {
     promptLoginGate(() => {})
     t.ui.lastModal!.confirm()

@@ -1,15 +1,18 @@
 /**
  * The two sign-in gates.
  *
- * - `promptLoginGate(onSignedIn, from?, onSignedOut?)`: asks the server (`current`); success goes on
- *   with the user; any failure (the network included) calls `onSignedOut` (pages clear their busy
- *   flags there) and shows the modal "您还未登录！" / '点击"确定"立即去登录'; confirm opens
+ * - `promptLoginGate(onSignedIn, from?, onSignedOut?, onFault?)`: asks the server (`current`); success
+ *   goes on with the user; a refusal, or no stored session, calls `onSignedOut` (pages clear their
+ *   busy flags there) and shows the modal "您还未登录！" / '点击"确定"立即去登录'; confirm opens
  *   "pages/login/login" (with `?from=<from>` when the page gives one); cancel only logs.
+ *   A fault of the server or the network with a session stored is no sign-out: its text is shown
+ *   in a toast and `onFault` is called (`onSignedOut` when the page gives none).
  * - `cachedLoginGate(kept, onSignedIn)`: with no user kept (none / false) opens "pages/login/login"
  *   at once, without a dialog; otherwise goes on. Returns whether it went on.
  */
 import { shell } from '@/shell'
 import { percentEncode } from '@/utils/encoding'
+import { TokenUtil } from '@/utils/TokenUtil'
 import { AuthService } from './AuthService'
 import type { CurrentUser } from './types'
 
@@ -22,20 +25,32 @@ function openLogin(query = ''): void {
   shell.navigateTo(LOGIN_ROUTE + query, { fail: (reason) => shell.ports.logger.error('跳转失败', reason) })
 }
 
-export function promptLoginGate(onSignedIn: (user: CurrentUser) => void, from?: string, onSignedOut?: () => void): void {
-  AuthService.current(
+export function promptLoginGate(
+  onSignedIn: (user: CurrentUser) => void,
+  from?: string,
+  onSignedOut?: () => void,
+  onFault?: () => void,
+): void {
+  const signedOut = () => {
+    onSignedOut?.()
+    shell.ui.showModal({
+      title: LOGIN_GATE_TITLE,
+      content: LOGIN_GATE_CONTENT,
+      success: (res) => {
+        if (res.confirm) openLogin(from ? '?from=' + percentEncode(from) : '')
+        else shell.ports.logger.log(CANCEL_LOG)
+      },
+    })
+  }
+  const fault = (text: string) => {
+    ;(onFault ?? onSignedOut)?.()
+    shell.ui.toast(text)
+  }
+  AuthService.currentOrFault(
     (user) => onSignedIn(user),
-    () => {
-      onSignedOut?.()
-      shell.ui.showModal({
-        title: LOGIN_GATE_TITLE,
-        content: LOGIN_GATE_CONTENT,
-        success: (res) => {
-          if (res.confirm) openLogin(from ? '?from=' + percentEncode(from) : '')
-          else shell.ports.logger.log(CANCEL_LOG)
-        },
-      })
-    },
+    () => signedOut(),
+    // without a stored session the user is signed out, whatever the network does
+    (text) => TokenUtil.getToken(() => fault(text), () => signedOut()),
   )
 }
 

@@ -2,7 +2,10 @@
  * My car tab: the bound car's live figures, the four remote commands and the owner services.
  *
  * Every show asks who is signed in, then which car is bound, then the car's lock and headlamp
- * state. A 10 s task, started once at load, fetches the live figures while a car is held.
+ * state. A 10 s task, started once at load, fetches the live figures while a car is held; it pauses
+ * while the tab is hidden (another tab, a pushed page) and, shown again, fetches at once and goes on.
+ * A fault of the server or the network while asking who is signed in is told as a failure: the
+ * page keeps what it holds and never claims the user signed out.
  *
  * What one account's car shows never leaks to another: a show without a car (or with another
  * `carId`) clears the figures and the control state, and late replies for a car no longer held
@@ -13,6 +16,7 @@ import { reactive } from 'vue'
 import { shell } from '@/shell'
 import { onLoad, onShow, usePage } from '@/shell/page'
 import { buildUrl } from '@/shell/url'
+import { useIntervalFn, type IntervalControls } from '@/composables/useIntervalFn'
 import { LoveCarService } from '@/service/LoveCarService'
 import { VehicleService } from '@/service/VehicleService'
 import { cachedLoginGate, promptLoginGate } from '@/service/loginGate'
@@ -160,7 +164,7 @@ export interface LoveCarState {
   realtimeData: VehicleRealtimeData | null
   ControlStatus: { centLock: boolean; headlamp: boolean }
   bindVehicleModal: { isShow: boolean }
-  VehicleRealtimeRefreshTask: (() => void) | null
+  VehicleRealtimeRefreshTask: Pick<IntervalControls, 'pause' | 'resume'> | null
   /** a command of this kind is waiting for its reply */
   pending: Record<CommandKind, boolean>
   /** the window and horn buttons' pressed look */
@@ -180,6 +184,9 @@ export function useLoveCar() {
     pending: { lock: false, window: false, headlamp: false, horn: false },
     pressed: { window: false, horn: false },
   })
+
+  // before the show hooks below: a show ticks with the car held, then asks again who is signed in
+  const realtimeTask = useIntervalFn(refreshRealtime, REFRESH_PERIOD_MS, { immediate: false, immediateCallback: true, pauseWhileHidden: true })
 
   /** the latest show: replies of an earlier one are dropped */
   let showSeq = 0
@@ -277,6 +284,8 @@ export function useLoveCar() {
       },
       undefined,
       () => onSignedOut(seq),
+      // the gate has told the failure; what the page holds stays as it is
+      () => undefined,
     )
   }
 
@@ -297,7 +306,8 @@ export function useLoveCar() {
   function initVehicleRealtimeRefreshTask() {
     if (state.VehicleRealtimeRefreshTask) return
     log.log('已初始化车辆实时数据刷新任务')
-    state.VehicleRealtimeRefreshTask = page.setInterval(refreshRealtime, REFRESH_PERIOD_MS)
+    realtimeTask.resume()
+    state.VehicleRealtimeRefreshTask = { pause: realtimeTask.pause, resume: realtimeTask.resume }
   }
 
   function navigate(url: string) {

@@ -59,7 +59,6 @@ afterEach(() => {
 describe('show sequence', () => {
   it.each([
     ['a refusal', { json: { code: 4010, msg: '未登录' } }],
-    ['a network failure', { fail: 'network' }],
     ['an HTTP 401', { status: 401, text: '' }],
   ] as Array<[string, FakeReply]>)('signed out by %s: data cleared, the sign-in modal, no car asked for', (_, reply) => {
     backend()
@@ -72,6 +71,32 @@ describe('show sequence', () => {
     expect(t.ui.lastModal?.opts.content).toBe('点击"确定"立即去登录')
     expect(requestsTo('/myVehicle/currentBindInfo')).toHaveLength(0)
     expect(titleText(vm.state.bindingVehicle)).toBe('您还不是车主')
+  })
+
+  it.each([
+    ['a network failure', { fail: 'network' }],
+    ['an HTTP 500', { status: 500, text: 'Internal Server Error' }],
+    ['a reply that is not JSON', { status: 200, text: '<html>gateway</html>' }],
+  ] as Array<[string, FakeReply]>)('a server fault (%s) while signed in is told as a failure, never as signed out', (_, reply) => {
+    backend({ car: CAR1 })
+    const { vm } = open()
+    vi.advanceTimersByTime(REFRESH_PERIOD_MS)
+    t.ports.http.on('*', () => true, reply)
+    reshow()
+    expect(t.ui.modals.filter((m) => m.opts.title === '您还未登录！')).toHaveLength(0)
+    expect(t.ui.toastTexts).toEqual(['网络请求异常'])
+    // what the tab held stays: the user, the car, the figures
+    expect(vm.state.current).toMatchObject({ username: 'u1001' })
+    expect(titleText(vm.state.bindingVehicle)).toBe('Kestro K5')
+    expect(vm.state.realtimeData).toEqual(FIGURES)
+  })
+
+  it('a fault with no session stored is still signed out', () => {
+    backend()
+    t.ports.storage.data.delete('TokenInfo')
+    t.ports.http.on('GET', '/auth/current', { fail: 'network' })
+    open()
+    expect(t.ui.lastModal?.opts.title).toBe('您还未登录！')
   })
 
   it('asks again on every show while signed out; confirm opens the login page without a query, cancel only logs', () => {
@@ -167,8 +192,9 @@ describe('show sequence', () => {
     reshow() // show 3
     t.ports.http.respondTo('/auth/current') // show 3 asks for its car
     const car = (body: unknown): FakeReply => ({ json: { code: 2000, body } })
-    t.ports.http.respond(car(CAR2), 1) // show 3's answer first
-    t.ports.http.respond(car(CAR1), 0) // then show 2's, late
+    const bindAt = (n: number) => t.ports.http.pending.map((p) => p.req.path).reduce<number[]>((at, path, i) => (path === '/myVehicle/currentBindInfo' ? [...at, i] : at), [])[n]!
+    t.ports.http.respond(car(CAR2), bindAt(1)) // show 3's answer first
+    t.ports.http.respond(car(CAR1), bindAt(0)) // then show 2's, late
     expect(vm.state.bindingVehicle?.carId).toBe('car2')
   })
 })
@@ -339,10 +365,9 @@ describe('display rules', () => {
 })
 
 describe('live-figure task', () => {
-  it('fetches nothing on load or show; the first tick, 10000 ms later, brings the figures', () => {
+  it('fetches nothing on load or the first show; the first tick, 10000 ms later, brings the figures', () => {
     backend({ car: CAR1 })
     const { vm } = open()
-    reshow()
     expect(requestsTo(/carRealtimeInfo/)).toHaveLength(0)
     vi.advanceTimersByTime(REFRESH_PERIOD_MS - 1)
     expect(requestsTo(/carRealtimeInfo/)).toHaveLength(0)
@@ -352,13 +377,35 @@ describe('live-figure task', () => {
     expect(t.ports.logger.lines.filter((l) => l.text.includes('已初始化车辆实时数据刷新任务'))).toHaveLength(1)
   })
 
-  it('starts once: many shows still make one request per period', () => {
+  it('starts once: another init makes no second timer', () => {
     backend({ car: CAR1 })
     const { vm } = open()
-    reshow()
-    reshow()
     vm.initVehicleRealtimeRefreshTask()
+    vm.initVehicleRealtimeRefreshTask()
+    expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(3 * REFRESH_PERIOD_MS)
+    expect(requestsTo(/carRealtimeInfo/)).toHaveLength(3)
+  })
+
+  it.each([
+    ['another tab', () => shell.switchTab('pages/discover/discover'), () => shell.switchTab(ROUTE)],
+    ['a pushed page', () => shell.navigateTo('/pages/person/bindingCar'), () => shell.navigateBack(1)],
+  ])('pauses while %s covers the tab; shown again it fetches at once, then every 10000 ms', (_, cover, uncover) => {
+    backend({ car: CAR1 })
+    const { vm } = open()
+    vi.advanceTimersByTime(REFRESH_PERIOD_MS)
+    expect(requestsTo(/carRealtimeInfo/)).toHaveLength(1)
+    cover()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(5 * REFRESH_PERIOD_MS)
+    expect(requestsTo(/carRealtimeInfo/)).toHaveLength(1)
+    t.ports.http.onApi('GET', /carRealtimeInfo/, { ...FIGURES, speed: 60 })
+    uncover()
+    expect(requestsTo(/carRealtimeInfo/)).toHaveLength(2)
+    expect(vm.state.realtimeData).toMatchObject({ speed: 60 })
+    vi.advanceTimersByTime(REFRESH_PERIOD_MS - 1)
+    expect(requestsTo(/carRealtimeInfo/)).toHaveLength(2)
+    vi.advanceTimersByTime(1)
     expect(requestsTo(/carRealtimeInfo/)).toHaveLength(3)
   })
 
@@ -370,14 +417,6 @@ describe('live-figure task', () => {
     open()
     vi.advanceTimersByTime(5 * REFRESH_PERIOD_MS)
     expect(requestsTo(/carRealtimeInfo/)).toHaveLength(0)
-  })
-
-  it('keeps ticking while the tab is hidden behind a pushed page', () => {
-    backend({ car: CAR1 })
-    open()
-    shell.navigateTo('/pages/person/bindingCar')
-    vi.advanceTimersByTime(2 * REFRESH_PERIOD_MS)
-    expect(requestsTo(/carRealtimeInfo/)).toHaveLength(2)
   })
 
   it.each([
