@@ -157,7 +157,6 @@ describe('saving', () => {
   it.each([
     ['a user without a picture', { username: 'u9', nickname: 'n' }, undefined],
     ['a user whose picture is "null"', { username: 'u9', nickname: 'n', avatar: 'null' }, undefined],
-    ['no user loaded', undefined, { fail: 'network' } as FakeReply],
   ])('%s who chose none cannot save: "请先选择头像"', (_n, user, reply) => {
     const vm = open(user, reply)
     vm.save()
@@ -165,6 +164,39 @@ describe('saving', () => {
     expect(t.ui.loading).toBeNull()
     expect(saves()).toHaveLength(0)
     expect(vm.state.saving).toBe(false)
+  })
+
+  it.each([
+    ['refused', { json: { code: 4001, msg: '登录失效' } } as FakeReply],
+    ['not delivered', { fail: 'network' } as FakeReply],
+    ['answered without a user', { json: { code: 2000, body: null } } as FakeReply],
+  ])('the user not loaded (%s): with a new picture and typed text nothing is uploaded or saved, and the user is asked for again', (_n, reply) => {
+    const vm = open(undefined, reply)
+    vm.chooseAvatar()
+    vm.state.form.nickname = '新昵称'
+    vm.save()
+    expect(t.ui.toastTexts).toEqual([PERSONAL_TEXTS.notLoaded])
+    expect([uploads().length, saves().length]).toEqual([0, 0])
+    expect(vm.state.saving).toBe(false)
+    expect(t.ui.loading).toBeNull()
+    expect(t.ports.http.to('/auth/current')).toHaveLength(2)
+    // once the user has come, the save goes through
+    t.ports.http.on('GET', '/auth/current', { json: { code: 2000, body: USER } })
+    vm.save()
+    vm.save()
+    expect(uploads()).toHaveLength(1)
+    expect(saves()[0]!.form).toMatchObject({ avatar: PUBLIC, nickname: '新昵称', intro: '热爱自驾' })
+  })
+
+  it('a save while the user is still loading sends nothing and does not ask twice', () => {
+    t.ports.http.hold()
+    const vm = open()
+    vm.save()
+    expect(t.ui.toastTexts).toEqual([PERSONAL_TEXTS.notLoaded])
+    expect(t.ports.http.to('/auth/current')).toHaveLength(1)
+    t.ports.http.release()
+    vm.save()
+    expect(saves()).toHaveLength(1)
   })
 
   it('an upload reply without a public URL saves nothing: "请先选择头像"', () => {

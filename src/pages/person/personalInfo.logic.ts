@@ -5,6 +5,8 @@
  * The user is loaded once, on load. A chosen picture is shown at once and stays a local file until
  * a save uploads it; the save then stores the uploaded picture's URL with the form. A failed upload
  * or save keeps everything the user entered, and the next save tries again. One save runs at a time.
+ * Nothing is saved before the user has loaded: the empty form would overwrite the stored profile.
+ * A save tapped after a failed load says so and asks for the user again.
  */
 import { reactive } from 'vue'
 import { shell } from '@/shell'
@@ -28,6 +30,7 @@ export const PERSONAL_TEXTS = {
   save: '保存',
   saving: '保存中...',
   noAvatar: '请先选择头像',
+  notLoaded: '个人信息尚未加载，请稍后再保存',
   currentFailed: '当前用户信息获取失败',
   uploadFailed: '头像上传失败',
   saveFailed: '个人信息保存失败',
@@ -63,25 +66,35 @@ export function usePersonalInfo() {
     sexPicker: { options: [...SEX_OPTIONS] as string[], index: 0 },
     form: { nickname: '', intro: '' },
     saving: false,
+    /** the request for the user: on its way, or its last answer */
+    userLoad: 'pending' as 'pending' | 'loaded' | 'failed',
   })
 
-  onLoad(() => {
+  function loadUser() {
+    state.userLoad = 'pending'
     AuthService.current(
       (body) => {
         if (!body || typeof body !== 'object') {
           log().log(PERSONAL_TEXTS.currentFailed, 'empty')
+          state.userLoad = 'failed'
           return
         }
         state.current = body
-        // a picture chosen meanwhile stays
+        state.userLoad = 'loaded'
+        // a picture chosen and text typed meanwhile (before a late or a repeated load) stay
         if (!state.avatar.localFile) state.avatar.url = pictureUrl(body.avatar)
-        state.form.nickname = text(body.nickname)
-        state.form.intro = text(body.intro)
+        if (state.form.nickname === '') state.form.nickname = text(body.nickname)
+        if (state.form.intro === '') state.form.intro = text(body.intro)
         state.sexPicker.index = sexIndex(body.sex)
       },
-      (msg) => log().log(PERSONAL_TEXTS.currentFailed, msg),
+      (msg) => {
+        log().log(PERSONAL_TEXTS.currentFailed, msg)
+        state.userLoad = 'failed'
+      },
     )
-  })
+  }
+
+  onLoad(() => loadUser())
 
   /** The picture shown: the chosen or the user's, else the default one. */
   const shownAvatar = () => state.avatar.url || state.avatar.default
@@ -154,6 +167,11 @@ export function usePersonalInfo() {
   /** "保存": uploads a newly chosen picture first, then stores the form. */
   function save() {
     if (state.saving) return
+    if (state.userLoad !== 'loaded') {
+      shell.ui.toast(PERSONAL_TEXTS.notLoaded)
+      if (state.userLoad === 'failed') loadUser()
+      return
+    }
     state.saving = true
     shell.ui.showLoading({ title: PERSONAL_TEXTS.saving })
     const file = state.avatar.localFile
