@@ -78,16 +78,18 @@ test.describe('the Me tab', () => {
     await expect(me.locator('[data-row="我的积分"]')).toContainText('7241积分')
     await page.screenshot({ path: `${SCREENS}/me-signed-today.png` })
 
-    // a second tap sends nothing and says so
+    // a second tap asks the backend again, which refuses; points and the signed look stay
     await button.click()
-    await expect(page.locator('.van-toast').filter({ hasText: '今日已签到' })).toBeVisible()
-    expect(signins).toHaveLength(1)
+    await expect(page.locator('.van-toast').filter({ hasText: '今日已签到，明天再来吧' })).toBeVisible()
+    expect(signins).toHaveLength(2)
+    await expect(button).toHaveText('已签到4天')
+    await expect(me.locator('[data-row="我的积分"]')).toContainText('7241积分')
 
     // the next show still knows
     await page.locator('[data-tab="发现"]').click()
     await openMeTab(page)
     await expect(topPage(page).getByTestId('me-signin')).toHaveText('已签到4天')
-    expect(signins).toHaveLength(1)
+    expect(signins).toHaveLength(2)
   })
 
   test('the car row asks the backend again at the tap', async ({ page, request }) => {

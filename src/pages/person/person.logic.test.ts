@@ -290,12 +290,16 @@ describe('the daily sign-in', () => {
     expect(vm.state.signingIn).toBe(false)
   })
 
-  it('once signed today a tap says so and sends nothing', () => {
+  it('once signed today a tap still asks the backend, whose refusal shows; the signed look stays', () => {
     replies.signinState = ok({ continueDays: 3 })
+    replies.signin = refused('今日已签到，明天再来吧')
     const { vm } = openMe()
     vm.clickSignIn()
-    expect(sent('signin')).toBe(0)
-    expect(t.ui.toastTexts).toEqual([TEXTS.alreadySigned])
+    expect(sent('signin')).toBe(1)
+    expect(t.ui.toastTexts).toEqual(['今日已签到，明天再来吧'])
+    expect(vm.state.siginIn).toEqual({ isShow: true, text: '已签到3天' })
+    vm.clickSignIn()
+    expect(sent('signin')).toBe(2)
   })
 
   it('a signed look from an earlier show gives way when today\'s state can not be read', () => {

@@ -42,8 +42,6 @@ export const TEXTS = {
   signIn: '今日签到',
   signedPrefix: '已签到',
   signedSuffix: '天',
-  /** shown when the button is tapped again after today's sign-in */
-  alreadySigned: '今日已签到',
   signInFailed: '签到失败，请稍后重试',
   signedOut: '登录/未登录',
   points: '积分',
@@ -210,13 +208,12 @@ export function usePerson() {
 
   // ---------------------------------------------------------------- actions
 
-  /** The daily sign-in: once a day, one request at a time. */
+  /**
+   * The daily sign-in, one request at a time. Also in its signed look the tap asks the backend,
+   * which decides (and refuses a second sign-in of the day with its own text).
+   */
   function clickSignIn() {
     if (!state.current || state.signingIn) return
-    if (state.siginIn.isShow) {
-      shell.ui.toast(TEXTS.alreadySigned)
-      return
-    }
     state.signingIn = true
     AuthService.signin(
       (body) => {
