@@ -22,7 +22,7 @@ export const SIGN_UP_ROUTE = 'pages/discover/signUpNow'
 export const LOGIN_FROM = 'activityDetail'
 /** how many sign-ups the footer shows */
 export const AVATAR_COUNT = 3
-export const DEFAULT_AVATAR = 'static/images/discover/avatar-default.svg'
+export const DEFAULT_AVATAR = 'static/default_avatar.png'
 
 export const AD_TEXTS = {
   online: '线上',

@@ -6,7 +6,7 @@ import { shell } from '@/shell'
 import type { FakeReply } from '@/shell/fakes/FakeHttp'
 import { PAGE_KEY, PageInstance, withPageSetup } from '@/shell/page'
 import { createTestShell, type TestShell } from '@/shell/testing'
-import { AD_TEXTS, DEFAULT_AVATAR, parseAddressLink, timeLine, useActivityDetail, VIDEO_EVENT, VIDEO_POPUP } from './activityDetail.logic'
+import { AD_TEXTS, parseAddressLink, timeLine, useActivityDetail, VIDEO_EVENT, VIDEO_POPUP } from './activityDetail.logic'
 import { useVideoPopup } from './subwindow/activity-video-popup.logic'
 import ActivityDetail from './activityDetail.vue'
 
@@ -342,7 +342,8 @@ describe('the screen', () => {
     expect(html).not.toContain('onerror')
     expect(w.text()).toContain('活动视频')
     expect(w.findAll('.ad-tip').map((x) => x.text())).toEqual(['请提前到达', '注意安全'])
-    expect(w.get('.ad-avatar').attributes('src')).toContain(DEFAULT_AVATAR.split('/').pop()!.split('.')[0])
+    // a sign-up without a picture shows the app's default avatar
+    expect(w.get('.ad-avatar').attributes('src')).toMatch(/\/static\/default_avatar\.png$/)
     expect(w.find('[data-testid="ad-more"]').exists()).toBe(false)
     expect(w.get('[data-testid="ad-enroll"]').text()).toBe('36人已报名')
     expect(w.get('.ad-signup').text()).toBe('立即报名')
