@@ -3,6 +3,9 @@
  * the backend's order string to the payment kit. An order paid wholly in points goes with
  * channel 0 and skips the kit. What the kit answers never marks the order paid: the result
  * page asks the backend.
+ *
+ * One payment at a time: from the tap on "立即支付" until the backend refuses or the kit answers,
+ * further taps start nothing (a second `payNow` would meet the first one's payment in the kit).
  */
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
@@ -36,6 +39,8 @@ export function useOnlinePayment() {
     basicInfo: {} as Partial<OrderInfo['basicInfo']>,
     supportPayChannel: [{ value: PayChannel.Alipay, name: '支付宝支付', icon: staticUrl('static/images/mall/alipay.svg') }] as PayChannelEntry[],
     checkedChannel: PayChannel.None as number,
+    /** a payment runs: from the tap until the refusal or the kit's answer */
+    paying: false,
   })
   const log = shell.ports.logger
 
@@ -67,22 +72,29 @@ export function useOnlinePayment() {
   }
 
   function payNow() {
+    if (state.paying) return
     if (pointsOnly.value) state.checkedChannel = PayChannel.None
     else if (!(state.checkedChannel > 0)) {
       shell.ui.toast(OP_TEXTS.noChannel)
       return
     }
     const pointsOrder = pointsOnly.value
+    state.paying = true
+    const ended = () => {
+      state.paying = false
+    }
     shell.ui.showLoading({ title: OP_TEXTS.paying, mask: true })
     OrderService.payNow(
       (prepay: PrepayInfo) => {
         shell.ui.hideLoading()
         if (pointsOrder) {
+          ended()
           openResult()
           return
         }
         const orderInfo = prepay?.params?.orderInfo
         if (typeof orderInfo !== 'string' || orderInfo === '') {
+          ended()
           log.error('支付信息缺少 orderInfo')
           shell.ui.toast(OP_TEXTS.payFailed + OP_TEXTS.noOrderString)
           return
@@ -90,16 +102,22 @@ export function useOnlinePayment() {
         shell.ports.payment.pay(
           'alipay',
           orderInfo,
-          () => openResult(),
-          (reason) =>
+          () => {
+            ended()
+            openResult()
+          },
+          (reason) => {
+            ended()
             shell.ui.showModal({
               title: OP_TEXTS.kitFailedTitle,
               content: OP_TEXTS.kitFailed + failText(reason, '未知错误'),
               showCancel: false,
-            }),
+            })
+          },
         )
       },
       (reason) => {
+        ended()
         shell.ui.hideLoading()
         shell.ui.toast(OP_TEXTS.payFailed + failText(reason, '未知错误'))
       },

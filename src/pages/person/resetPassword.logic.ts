@@ -40,6 +40,8 @@ export function useResetPassword() {
   }
 
   function formSubmit() {
+    // a tap (or the enter key) before the disabled button is drawn sends nothing more
+    if (state.btnFormSubmit.disabled) return
     const { smsCaptcha, password } = form
     const mobile = state.mobile
     if (!RegexUtil.password.test(password)) {

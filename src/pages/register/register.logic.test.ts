@@ -150,13 +150,13 @@ describe('registration', () => {
     expect(t.ui.toasts[0]!.opts?.icon ?? 'none').toBe('none')
   })
 
-  it('tapping "注册" twice sends two registrations', () => {
+  it('tapping "注册" twice before the reply sends one registration', () => {
     t.ports.http.hold()
     const vm = openRegister()
     fill(vm, '13900000009', '123456', 'Tavrin2026')
     vm.formSubmit()
     vm.formSubmit()
-    expect(t.ports.http.pending).toHaveLength(2)
+    expect(t.ports.http.pending).toHaveLength(1)
   })
 
   it('the back arrow goes back one page; the link opens the privacy policy', () => {

@@ -1,6 +1,7 @@
 /**
  * Registration: mobile, SMS code (kind 1) and password. Registration signs nobody in: after
- * success the user goes back to the sign-in page.
+ * success the user goes back to the sign-in page. One registration request at a time: taps
+ * while one is on its way send nothing.
  */
 import { reactive } from 'vue'
 import { shell } from '@/shell'
@@ -31,6 +32,8 @@ export function useRegister() {
   const state = reactive({
     mobile: '',
     btnGetCaptcha: captcha.btnGetCaptcha,
+    /** a registration request is on its way */
+    registering: false,
   })
   /** Read only when the form is submitted, as typed. */
   const form = reactive({ smsCaptcha: '', password: '' })
@@ -44,17 +47,20 @@ export function useRegister() {
   }
 
   function formSubmit() {
+    if (state.registering) return
     const { smsCaptcha, password } = form
     const mobile = state.mobile
     if (!RegexUtil.password.test(password)) {
       shell.ui.showModal({ title: REGISTER_TEXTS.badPasswordTitle, content: REGISTER_TEXTS.badPasswordContent, showCancel: false })
       return
     }
+    state.registering = true
     UserService.register(
       mobile,
       smsCaptcha,
       password,
       () => {
+        state.registering = false
         shell.ui.showModal({
           title: REGISTER_TEXTS.doneTitle,
           content: REGISTER_TEXTS.doneContent,
@@ -65,7 +71,10 @@ export function useRegister() {
           },
         })
       },
-      (text) => shell.ui.toast(failureText(text, REGISTER_TEXTS.failed)),
+      (text) => {
+        state.registering = false
+        shell.ui.toast(failureText(text, REGISTER_TEXTS.failed))
+      },
     )
   }
 
