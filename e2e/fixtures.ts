@@ -33,6 +33,8 @@ export async function signInBeforeStart(page: Page, request: APIRequestContext, 
     createTime: Math.floor(Date.now() / 1000),
   }
   await page.addInitScript((rec) => {
+    // the app's own document only: a frame of another origin must not be handed the session
+    if (window !== window.top) return
     if (!sessionStorage.getItem('e2e-signed-in')) {
       localStorage.setItem('TokenInfo', JSON.stringify(rec))
       sessionStorage.setItem('e2e-signed-in', '1')

@@ -33,6 +33,12 @@ export interface StartOptions {
   testHooks?: boolean
   /** origins besides the server's own that may read its replies (see ./core/origins) */
   allowedOrigins?: string[]
+  /**
+   * port of the second origin that serves the activities' own web pages ("/h5/…"), as a real
+   * activity host would: never the app's origin. Default the server's port + 1 (a free port when
+   * the server's port is 0)
+   */
+  activityPort?: number
   quiet?: boolean
 }
 
@@ -42,8 +48,13 @@ export interface RunningServer {
   world: World
   faults: FaultTable
   router: Router
+  /** the origin of the activities' pages */
+  activityUrl: string
   close(): Promise<void>
 }
+
+/** The two origins this server answers on: the app with its API, and the activities' pages. */
+type Site = 'app' | 'activity'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -86,20 +97,27 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   // known once the server listens (its port)
   let origins: Set<string> = new Set()
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((err) => {
+  // known once the activities' listener listens
+  let activityPort = 0
+
+  const serve = (site: Site) => (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res, site).catch((err) => {
       if (err instanceof BodyTooLarge && !res.headersSent) return sendResult(res, refuse(TOO_LARGE_TEXT))
       if (!opts.quiet) console.error('simulated backend: handler failed', req.method, (req.url || '').split('?')[0], err?.message)
       if (!res.headersSent) send(res, 500, 'Internal Server Error', 'text/plain; charset=utf-8')
     })
-  })
+  }
+  const server = createServer(serve('app'))
+  const activityServer = createServer(serve('activity'))
 
-  async function handle(req: IncomingMessage, res: ServerResponse) {
+  async function handle(req: IncomingMessage, res: ServerResponse, site: Site) {
     const method = (req.method || 'GET').toUpperCase()
     const url = req.url || '/'
     const qi = url.indexOf('?')
     const path = qi < 0 ? url : url.slice(0, qi)
     const queryText = qi < 0 ? '' : url.slice(qi + 1)
+    // the activities' pages are served from their own origin only, and nothing else is served there
+    if ((site === 'activity') !== path.startsWith('/h5/')) return send(res, 404, 'Not Found', 'text/plain')
     res.setHeader('Vary', 'Origin')
     const origin = permittedOrigin(req.headers, origins)
     if (origin) {
@@ -132,6 +150,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const ctx: Ctx = {
       method, path, params: {}, query: parseUrlEncoded(queryText), form: body.form, json: body.json, files: body.files,
       headers: req.headers, token, user: world.user(session?.username), world, origin: `http://${host}`,
+      activityOrigin: `http://${hostName(host)}:${activityPort}`,
     }
     const result = await router.dispatch(ctx)
     if (result) return sendResult(res, result)
@@ -166,19 +185,32 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const port = (server.address() as AddressInfo).port
   const host = opts.host && opts.host !== '0.0.0.0' ? opts.host : '127.0.0.1'
   origins = allowedOrigins(port, opts.host ?? '127.0.0.1', opts.allowedOrigins)
+  await new Promise<void>((r, j) => {
+    activityServer.once('error', j)
+    activityServer.listen(opts.activityPort ?? (opts.port ? port + 1 : 0), opts.host ?? '127.0.0.1', () => r())
+  })
+  activityPort = (activityServer.address() as AddressInfo).port
+  const closeOne = (s: typeof server) => new Promise<void>((r) => {
+    s.closeAllConnections?.()
+    s.close(() => r())
+  })
   return {
     url: `http://${host}:${port}`,
     port,
     world,
     faults,
     router,
-    close: () => new Promise<void>((r) => {
-      server.closeAllConnections?.()
-      server.close(() => {
-        world.uploads.dispose()
-        r()
-      })
-    }),
+    activityUrl: `http://${host}:${activityPort}`,
+    close: () => Promise.all([closeOne(server), closeOne(activityServer)]).then(() => world.uploads.dispose()),
+  }
+}
+
+/** The host name of a Host header, without its port ("[::1]" stays bracketed). */
+function hostName(host: string): string {
+  try {
+    return new URL(`http://${host}`).hostname
+  } catch {
+    return 'localhost'
   }
 }
 

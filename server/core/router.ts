@@ -22,6 +22,8 @@ export interface Ctx {
   world: World
   /** scheme://host:port of this server as the client reached it */
   origin: string
+  /** scheme://host:port of the second origin that serves the activities' own pages */
+  activityOrigin: string
 }
 
 export type Handler = (ctx: Ctx) => RouteResult | Promise<RouteResult>

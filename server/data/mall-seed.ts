@@ -61,9 +61,11 @@ export interface H5Activity {
   image: string
   startMs: number
   endMs: number
-  /** server-relative page of this backend, made absolute in replies */
+  /** server-relative page of this backend (on its activities' origin), made absolute in replies */
   linkUrl: string
   intro: string
+  /** a page of the activity's own making, answered as it stands (tests add such pages) */
+  html?: string
 }
 
 export interface ReviewRecord {

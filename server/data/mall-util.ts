@@ -46,12 +46,14 @@ export function pic(label: string, w = 750, h = 750): string {
  * Seed data names its own media by server-relative paths ("/media/..."); replies carry
  * absolute URLs built from the origin the client used. This walks a reply body (a copy:
  * the state is never handed out) and prefixes every such path, also inside HTML texts.
+ * The activities' pages ("/h5/...") live on their own origin.
  */
-export function withOrigin<T>(ctx: Pick<Ctx, 'origin'>, body: T): T {
+export function withOrigin<T>(ctx: Pick<Ctx, 'origin' | 'activityOrigin'>, body: T): T {
   const origin = ctx.origin
   const fix = (v: unknown): unknown => {
     if (typeof v === 'string') {
-      if (v.startsWith('/media/') || v.startsWith('/h5/')) return origin + v
+      if (v.startsWith('/media/')) return origin + v
+      if (v.startsWith('/h5/')) return ctx.activityOrigin + v
       if (v.includes('"/media/')) return v.split('"/media/').join(`"${origin}/media/`)
       return v
     }

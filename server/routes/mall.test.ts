@@ -165,3 +165,33 @@ describe('payment', () => {
     expect((await call('GET', `/order/info/${created.body.id}`)).body.basicInfo.state).toBe(-1)
   })
 })
+
+describe("the activities' own pages", () => {
+  it('live on a second origin: the list links there, it serves them and nothing else, the app origin refuses them', async () => {
+    expect(server.activityUrl).not.toBe(server.url)
+    const list = (await call('GET', '/shop/activity/h5/list?pageNum=1&pageSize=10')).body.list as Array<{ linkUrl: string }>
+    expect(list.length).toBeGreaterThan(0)
+    for (const a of list) expect(new URL(a.linkUrl).origin).toBe(server.activityUrl)
+
+    const page = await fetch(list[0]!.linkUrl)
+    expect(page.status).toBe(200)
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(page.headers.get('access-control-allow-origin')).toBeNull()
+
+    const path = new URL(list[0]!.linkUrl).pathname
+    expect((await fetch(server.url + path)).status).toBe(404)
+    for (const p of ['/', '/index.html', '/auth/current', '/shop/activity/h5/list', '/__test/reset']) {
+      expect((await fetch(server.activityUrl + p)).status).toBe(404)
+    }
+  })
+
+  it('a test activity answers its page as written', async () => {
+    const added = await (await fetch(`${server.url}/__test/h5Activity`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name: '探针', html: '<p id="x">probe</p>' }),
+    })).json()
+    const list = (await call('GET', '/shop/activity/h5/list?pageNum=1&pageSize=10')).body.list as Array<{ name: string; linkUrl: string }>
+    const mine = list.find((a) => a.name === '探针')!
+    expect(mine.linkUrl).toBe(server.activityUrl + added.body.linkUrl)
+    expect(await (await fetch(mine.linkUrl)).text()).toBe('<p id="x">probe</p>')
+  })
+})

@@ -9,7 +9,7 @@ import {
   account, findPackage, findProduct, latestSale, mall, packageView, productDetail, productView, reviewView, soldCount,
   type MallState,
 } from '../data/mall-state'
-import { dateTime, flag, whole, withOrigin, yuan } from '../data/mall-util'
+import { dateTime, flag, pic, whole, withOrigin, yuan } from '../data/mall-util'
 
 const NO_PRODUCT = '商品不存在或已下架'
 const MAX_LINE_COUNT = 999
@@ -27,7 +27,20 @@ function cartOf(state: MallState, username: string) {
   return lines
 }
 
-export function register(r: Router, _world: World) {
+export function register(r: Router, world: World) {
+  // an activity whose web page is the given HTML, as another party would write it
+  world.testHooks.set('/__test/h5Activity', (json) => {
+    const state = mall(world)
+    const id = `h5t${state.activities.length + 1}`
+    const now = Date.now()
+    state.activities.push({
+      id, name: typeof json.name === 'string' ? json.name : id, image: pic(id, 690, 300),
+      startMs: now - 86_400_000, endMs: now + 86_400_000, linkUrl: `/h5/activity/${id}`, intro: '',
+      html: typeof json.html === 'string' ? json.html : '',
+    })
+    return { id, linkUrl: `/h5/activity/${id}` }
+  })
+
   // ---- cart ----
   r.get('/shoppingCart/itemList', (ctx) => {
     const state = mall(ctx.world)
@@ -140,6 +153,7 @@ export function register(r: Router, _world: World) {
   r.get('/h5/activity/:id', (ctx) => {
     const a = mall(ctx.world).activities.find((x) => x.id === ctx.params.id)
     if (!a) return raw(404, 'Not Found')
+    if (a.html !== undefined) return raw(200, a.html, 'text/html; charset=utf-8')
     const now = Date.now()
     const status = now < a.startMs ? '活动未开始' : now > a.endMs ? '活动已结束' : '活动进行中'
     const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +

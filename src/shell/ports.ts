@@ -111,6 +111,8 @@ export interface DevicePort {
   appVersion(): string
   lockPortrait(done?: (ok: boolean) => void): void
   windowInfo(): WindowInfo
+  /** The origin the app's own pages run on (the web view's on a phone), e.g. "https://localhost". */
+  appOrigin(): string
   /** Leaves the app (native); does nothing on the web. */
   exitApp(): void
 }

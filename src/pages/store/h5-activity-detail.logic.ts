@@ -9,6 +9,11 @@
  * after encoding, so "%23" can only stand for a "#").
  *
  * Only an absolute http(s) address is loaded; anything else is refused with a message.
+ *
+ * The web view is a sandboxed frame. Its page may run scripts and forms, and keeps its own origin
+ * (its storage, its cookies) only when that origin is not the app's: a page of the app's own origin
+ * that could script as itself would reach the parent window and the stored session record. Such a
+ * page, or one whose origin cannot be told, runs in an opaque origin instead.
  */
 import { reactive } from 'vue'
 import { shell } from '@/shell'
@@ -47,6 +52,24 @@ export function decodeActivityLink(raw: string): string | undefined {
   return parts.join('#')
 }
 
+/** What the activity's page may do in its frame: scripts, forms and pop-ups, never the app's navigation. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return 'null'
+  }
+}
+
+/** The frame's sandbox for a page at `url` inside an app running on `appOrigin`. */
+export function frameSandbox(url: string, appOrigin: string): string {
+  const page = originOf(url)
+  const foreign = page !== 'null' && appOrigin !== '' && appOrigin !== 'null' && page !== appOrigin
+  return foreign ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX
+}
+
 /** The web view's height in px: the safe area below the head. 0 when the window gives no size. */
 export function webViewHeight(info: { windowHeight: number; statusBarHeight: number; safeAreaBottom: number }): number {
   const h = Number(info.windowHeight) - (Number(info.statusBarHeight) || 0) - (Number(info.safeAreaBottom) || 0) - HEAD_HEIGHT
@@ -63,6 +86,8 @@ export function useH5ActivityDetail() {
     height: 0,
     /** why nothing is shown */
     error: '',
+    /** the frame's sandbox for `url` */
+    sandbox: FRAME_SANDBOX as string,
   })
 
   onLoad(() => {
@@ -79,6 +104,7 @@ export function useH5ActivityDetail() {
       return
     }
     state.url = link.trim()
+    state.sandbox = frameSandbox(state.url, shell.ports.device.appOrigin())
   })
 
   return { state, back: () => shell.navigateBack(1) }

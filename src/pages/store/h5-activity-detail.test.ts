@@ -3,7 +3,7 @@ import { shell } from '@/shell'
 import { createTestShell, type TestShell } from '@/shell/testing'
 import { openCheckedLink } from '@/utils/linkOpener'
 import { serverRoot } from '@/config/app'
-import { activityRoute, decodeActivityLink, H5_TEXTS, rawUrlValue, useH5ActivityDetail, webViewHeight } from './h5-activity-detail.logic'
+import { activityRoute, decodeActivityLink, frameSandbox, H5_TEXTS, rawUrlValue, useH5ActivityDetail, webViewHeight } from './h5-activity-detail.logic'
 
 let t: TestShell
 
@@ -100,5 +100,32 @@ describe('the web view', () => {
     expect(vm.state.height).toBe(636)
     vm.back()
     expect(t.routes()).toEqual(['pages/store/store'])
+  })
+})
+
+describe('the frame sandbox', () => {
+  const APP = 'https://localhost'
+  it.each([
+    ['a page of another origin keeps its own origin', 'https://h5.test/a', APP, true],
+    ['another port is another origin', 'http://127.0.0.1:4321/h5/activity/h5a1', 'http://127.0.0.1:4320', true],
+    ['a page on the app\'s origin runs in an opaque origin', 'https://localhost/h5/x', APP, false],
+    ['the app\'s origin with its default port written out', 'https://localhost:443/h5/x', APP, false],
+    ['an app origin that cannot be told', 'https://h5.test/a', '', false],
+    ['an app running from an opaque origin', 'https://h5.test/a', 'null', false],
+  ])('%s', (_n, url, app, sameOrigin) => {
+    const sandbox = frameSandbox(url, app).split(' ')
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
+    expect(sandbox.some((f) => f.startsWith('allow-top-navigation'))).toBe(false)
+  })
+
+  it.each([
+    ['the app\'s origin', 'https://localhost/h5/activity/1', false],
+    ['another origin', 'https://h5.test/activity/1', true],
+  ])('a link on %s gets the matching sandbox on the page', (_n, link, sameOrigin) => {
+    t.ports.device.origin = 'https://localhost'
+    const vm = openFromStore(link)
+    expect(vm.state.url).toBe(link)
+    expect(vm.state.sandbox.split(' ').includes('allow-same-origin')).toBe(sameOrigin)
   })
 })

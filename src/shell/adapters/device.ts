@@ -58,6 +58,14 @@ export function createDevice(): DevicePort {
         safeAreaBottom: safeInset('bottom'),
       }
     },
+    appOrigin() {
+      try {
+        const o = globalThis.location?.origin
+        return typeof o === 'string' ? o : ''
+      } catch {
+        return ''
+      }
+    },
     exitApp() {
       if (native) CapApp.exitApp().catch(() => undefined)
     },

@@ -1,6 +1,6 @@
 import type { DevicePort, WindowInfo } from '../ports'
 
-/** Device: settable platform (default "android"), version "1.0.2", records orientation locks and exits. */
+/** Device: settable platform (default "android"), version "1.0.2", app origin "https://localhost", records orientation locks and exits. */
 export class FakeDevice implements DevicePort {
   platformName = 'android'
   version = '1.0.2'
@@ -8,6 +8,7 @@ export class FakeDevice implements DevicePort {
   lockOk = true
   lockCalls = 0
   exitCalls = 0
+  origin = 'https://localhost'
   info: WindowInfo = { windowWidth: 375, windowHeight: 812, screenWidth: 375, screenHeight: 812, statusBarHeight: 20, safeAreaBottom: 34 }
 
   platform(): string {
@@ -22,6 +23,9 @@ export class FakeDevice implements DevicePort {
   }
   windowInfo(): WindowInfo {
     return { ...this.info }
+  }
+  appOrigin(): string {
+    return this.origin
   }
   exitApp(): void {
     this.exitCalls++
