@@ -116,8 +116,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const qi = url.indexOf('?')
     const path = qi < 0 ? url : url.slice(0, qi)
     const queryText = qi < 0 ? '' : url.slice(qi + 1)
-    // the activities' pages are served from their own origin only, and nothing else is served there
-    if ((site === 'activity') !== path.startsWith('/h5/')) return send(res, 404, 'Not Found', 'text/plain')
+    // the activities' origin serves their pages and nothing else (no API, no app, no switches)
+    if (site === 'activity' && !path.startsWith('/h5/')) return send(res, 404, 'Not Found', 'text/plain')
     res.setHeader('Vary', 'Origin')
     const origin = permittedOrigin(req.headers, origins)
     if (origin) {

@@ -167,7 +167,7 @@ describe('payment', () => {
 })
 
 describe("the activities' own pages", () => {
-  it('live on a second origin: the list links there, it serves them and nothing else, the app origin refuses them', async () => {
+  it('live on a second origin: the list links there, and it serves them and nothing else', async () => {
     expect(server.activityUrl).not.toBe(server.url)
     const list = (await call('GET', '/shop/activity/h5/list?pageNum=1&pageSize=10')).body.list as Array<{ linkUrl: string }>
     expect(list.length).toBeGreaterThan(0)
@@ -178,8 +178,6 @@ describe("the activities' own pages", () => {
     expect(page.headers.get('content-type')).toMatch(/^text\/html/)
     expect(page.headers.get('access-control-allow-origin')).toBeNull()
 
-    const path = new URL(list[0]!.linkUrl).pathname
-    expect((await fetch(server.url + path)).status).toBe(404)
     for (const p of ['/', '/index.html', '/auth/current', '/shop/activity/h5/list', '/__test/reset']) {
       expect((await fetch(server.activityUrl + p)).status).toBe(404)
     }
