@@ -14,6 +14,7 @@ import {
   postThreadCalls,
   previewReplies,
   promptGate,
+  repliesOf,
   replyFooter,
   replyLead,
   replyPlaceholder,
@@ -351,6 +352,26 @@ describe('comment likes', () => {
     expect(Boolean(entry.like)).toBe(liked)
     expect(entry.likeCountDisable).toBe(false)
     if (!isIn) expect(t.ui.lastModal?.opts.title).toBe('您还未登录！')
+  })
+})
+
+describe('a like while the list reloads', () => {
+  it('the entry that replaced the tapped one shows the outcome', () => {
+    listReply = (req) => ok({ list: [reply(4001, { like: 1, likeCount: 20, commentList: [reply(4002, { like: 1, likeCount: 3 })] })], pageNum: Number(req.form.pageNum), total: 1 })
+    const th = newsThread()
+    th.paged.load()
+    const tapped = th.paged.list.value[0]!
+    t.ports.http.hold()
+    th.like(tapped)
+    th.like(repliesOf(tapped)[0]!)
+    // the reload's reply is answered before the like calls: fresh records take the places of the tapped ones
+    th.paged.load()
+    t.ports.http.respondTo(/\/comment\/list/)
+    expect(th.paged.list.value[0]).not.toBe(tapped)
+    t.ports.http.release()
+    const shown = th.paged.list.value[0]!
+    expect([Boolean(shown.like), shown.likeCount]).toEqual([false, 19])
+    expect([Boolean(repliesOf(shown)[0]!.like), repliesOf(shown)[0]!.likeCount]).toEqual([false, 2])
   })
 })
 

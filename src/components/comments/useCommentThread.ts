@@ -25,7 +25,7 @@
  * all-replies link, or the head comment of an all-replies page), `ReplyEntry.vue` (a reply on an
  * all-replies page), `CommentComposer.vue` (a dialog), `LikeControl.vue` (the like count and icon).
  */
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref, toRaw, type Ref } from 'vue'
 import { shell } from '@/shell'
 import { ConsultService } from '@/service/ConsultService'
 import { CircleFriendsService } from '@/service/CircleFriendsService'
@@ -343,7 +343,19 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
   function like(entry: ThreadEntry) {
     // an entry not loaded yet (the head comment of an all-replies page) has nothing to like
     if (!entry || !hasValue(entry.id)) return
-    toggleLike(entry as never, opts.calls.likeKind, { busy: opts.calls.busy, gate: opts.likeGate() })
+    toggleLike(entry as never, opts.calls.likeKind, {
+      busy: opts.calls.busy,
+      gate: opts.likeGate(),
+      // a reload (a reach-bottom, the reload after a new entry) may have replaced the entry while its
+      // like was on its way: the copy now on screen takes the outcome as well
+      done: () => {
+        for (const shown of paged.list.value.flatMap((c) => [c, ...repliesOf(c)])) {
+          if (toRaw(shown) === toRaw(entry) || String(shown.id) !== String(entry.id)) continue
+          shown.like = entry.like
+          shown.likeCount = entry.likeCount
+        }
+      },
+    })
   }
 
   function more() {
