@@ -3,14 +3,12 @@
  * A list reply that holds a null (or a number, a text) beside its records: every list page shows
  * the records that remain, and nothing breaks.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { shell } from '@/shell'
 import type { RecordedRequest } from '@/shell/fakes'
 import type { FakeReply } from '@/shell/fakes/FakeHttp'
-import { PAGE_KEY } from '@/shell/page'
-import { createTestShell, type TestShell } from '@/shell/testing'
+import { usePageViews } from './pageViewKit'
 import { buildUrl } from '@/shell/url'
 import Discover from './discover/discover.vue'
 import NewsDetail from './discover/newsDetail.vue'
@@ -146,31 +144,13 @@ const CASES: Case[] = [
   },
 ]
 
-let t: TestShell
-let w: VueWrapper | undefined
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 5, 20, 12, 0, 0))
-  t = createTestShell()
-  t.ports.storage.put('TokenInfo', { token: 'tok', createTime: Math.floor(Date.now() / 1000), refreshToken: 'r', expireSeconds: 7200 })
-})
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.clearAllTimers()
-  vi.useRealTimers()
-})
+const pages = usePageViews({ now: new Date(2026, 5, 20, 12, 0, 0) })
 
 async function mountCase(c: Case) {
-  t.ports.http.handle((req) => c.routes[req.path]?.(req) ?? ok(null))
+  pages.t.ports.http.handle((req) => c.routes[req.path]?.(req) ?? ok(null))
   if (c.tab) shell.switchTab(c.url)
   else shell.navigateTo(c.url)
-  const p = t.top()!
-  w = mount(c.component, { global: { provide: { [PAGE_KEY as symbol]: p } }, attachTo: document.body })
-  shell.stack.activate(p)
-  for (let i = 0; i < 3; i++) await nextTick()
-  return w
+  return (await pages.mountTop(c.component)).view
 }
 
 describe('a null item among the records of a list', () => {
@@ -185,7 +165,7 @@ describe('a null item among the records of a list', () => {
     const text = view.text()
     for (const s of c.shows) expect(text).toContain(s)
     for (const [sel, n] of Object.entries(c.counts ?? {})) expect(view.findAll(sel), sel).toHaveLength(n)
-    expect(t.ports.logger.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([])
+    expect(pages.t.ports.logger.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([])
     expect(errors).not.toHaveBeenCalled()
   })
 })

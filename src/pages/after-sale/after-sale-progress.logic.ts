@@ -6,7 +6,8 @@
  * The item is loaded once, when the page opens. The page is opened only by the after-sale detail
  * page, which it covers: its back arrow and the back key leave both (two pages back). After the
  * logistics are sent it goes back one page, to the detail page, which reloads. A submission or
- * a cancellation runs once at a time.
+ * a cancellation runs once at a time. A failed load, or an item without its after-sale record,
+ * says so in place of the form, with the way back of the back arrow.
  */
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
@@ -15,6 +16,7 @@ import { queryValue } from '@/shell/url'
 import { OrderService } from '@/service/OrderService'
 import { AfterSaleState, AfterSaleType, failText } from '@/utils/mallCodes'
 import { AFTER_SALE_ROUTES, recordOf, stateOf, typeOf, type ItemInfo } from './afterSaleRecord'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 
 export const CANCEL_AFTER_SALE_REASONS = ['与店家协商好', '突然不想退货了', '误操作引起的退货'] as const
 
@@ -48,6 +50,7 @@ export function useAfterSaleProgress() {
     cancelling: false,
     cancelAfterSalesReason: { list: [...CANCEL_AFTER_SALE_REASONS] as string[], index: 0 },
   })
+  const load = useLoadFailure(ASP_TEXTS.noRecord)
 
   const afterSaleState = computed(() => stateOf(state.itemInfo))
   const title = computed(() => {
@@ -74,16 +77,19 @@ export function useAfterSaleProgress() {
     if (!state.orderId || !state.packageId) {
       log.error('售后进度缺少订单号或商品规格')
       shell.ui.toast(ASP_TEXTS.noRecord)
+      load.empty()
       return
     }
     OrderService.getItemInfo(
       (item) => {
         state.itemInfo = item && typeof item === 'object' ? item : {}
         state.loaded = true
+        load.took(recordOf(state.itemInfo) !== undefined)
       },
       (reason) => {
         log.error('售后商品获取失败', reason)
         shell.ui.toast(failText(reason))
+        load.failed(failText(reason))
       },
       state.orderId,
       state.packageId,
@@ -178,5 +184,5 @@ export function useAfterSaleProgress() {
     )
   }
 
-  return { state, title, accepted, waitingReview, goMyOrders, formSubmit, chooseCancelReason, cancelAfterSale }
+  return { state, title, accepted, waitingReview, goMyOrders, formSubmit, chooseCancelReason, cancelAfterSale, loadFailure: load.loadFailure }
 }

@@ -8,8 +8,10 @@ import type { CarConfigGroup } from '@/service/records/vehicle'
 import { NET_ERROR } from '@/service/serviceTable'
 import { failureText } from '@/components/useCaptchaButton'
 import { configGroupsOf } from './variantGallery'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 
 export const CAR_CONFIG_TITLE = '详细配置表'
+export const CAR_CONFIG_EMPTY = '暂无配置信息'
 
 export function useCarConfigurationTable() {
   usePage()
@@ -19,14 +21,19 @@ export function useCarConfigurationTable() {
     /** position of the open group; -1 while all are closed */
     openGroup: -1,
   })
+  const load = useLoadFailure(CAR_CONFIG_EMPTY)
 
   function getCarConfig() {
     VehicleService.getCarConfig(
       (groups) => {
         state.configurationTableList = configGroupsOf(groups)
         state.openGroup = -1
+        load.took(state.configurationTableList.length > 0)
       },
-      (msg) => shell.ui.toast(failureText(msg, NET_ERROR)),
+      (msg) => {
+        shell.ui.toast(failureText(msg, NET_ERROR))
+        load.failed(msg)
+      },
       state.fromId,
     )
   }
@@ -42,5 +49,5 @@ export function useCarConfigurationTable() {
     getCarConfig()
   })
 
-  return { state, toggleGroup, goBack: () => shell.navigateBack(1) }
+  return { state, toggleGroup, loadFailure: load.loadFailure, goBack: load.back }
 }

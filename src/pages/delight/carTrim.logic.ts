@@ -6,12 +6,15 @@ import { queryValue } from '@/shell/url'
 import { VehicleService } from '@/service/VehicleService'
 import type { CarInteriorGroup } from '@/service/records/vehicle'
 import { interiorGroupsOf, pictureUrls } from './variantGallery'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 
 export const CAR_TRIM_TITLE = '内饰图集'
+export const CAR_TRIM_EMPTY = '暂无内饰图片'
 
 export function useCarTrim() {
   usePage()
   const state = reactive({ fromId: '', carInteriorList: [] as CarInteriorGroup[], current: 0 })
+  const load = useLoadFailure(CAR_TRIM_EMPTY)
 
   /** the pictures of the current group */
   const images = computed(() => pictureUrls(state.carInteriorList[state.current]?.image))
@@ -21,8 +24,12 @@ export function useCarTrim() {
       (groups) => {
         state.carInteriorList = interiorGroupsOf(groups)
         state.current = 0
+        load.took(state.carInteriorList.length > 0)
       },
-      (msg) => shell.ports.logger.log(msg),
+      (msg) => {
+        shell.ports.logger.log(msg)
+        load.failed(msg)
+      },
       state.fromId,
     )
   }
@@ -42,5 +49,5 @@ export function useCarTrim() {
     getCarInterior()
   })
 
-  return { state, images, switchGroup, previewImage, goBack: () => shell.navigateBack(1) }
+  return { state, images, switchGroup, previewImage, loadFailure: load.loadFailure, goBack: load.back }
 }

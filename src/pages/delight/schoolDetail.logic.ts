@@ -5,6 +5,9 @@ import { onLoad, usePage } from '@/shell/page'
 import { queryValue } from '@/shell/url'
 import { SchoolService } from '@/service/SchoolService'
 import { questionText } from './schoolShared'
+import { useLoadFailure } from '@/composables/useLoadFailure'
+
+export const SCHOOL_DETAIL_EMPTY = '该问题不存在或已删除'
 
 export interface SchoolDetailState {
   formId: string
@@ -16,6 +19,7 @@ export interface SchoolDetailState {
 export function useSchoolDetail() {
   usePage()
   const state = reactive<SchoolDetailState>({ formId: '', schoolInfo: { question: '', answer: '' }, loaded: false })
+  const load = useLoadFailure(SCHOOL_DETAIL_EMPTY)
 
   function loadInfo() {
     SchoolService.getSchoolInfo(
@@ -23,8 +27,12 @@ export function useSchoolDetail() {
         const answer = body && typeof body === 'object' ? body.answer : undefined
         state.schoolInfo = { question: questionText(body), answer: typeof answer === 'string' ? answer : '' }
         state.loaded = true
+        load.took(!!(state.schoolInfo.question || state.schoolInfo.answer.trim()))
       },
-      (msg) => shell.ui.toast(msg || '加载失败'),
+      (msg) => {
+        shell.ui.toast(msg || '加载失败')
+        load.failed(msg)
+      },
       state.formId,
     )
   }
@@ -34,5 +42,5 @@ export function useSchoolDetail() {
     loadInfo()
   })
 
-  return { state, back: () => shell.navigateBack(1) }
+  return { state, loadFailure: load.loadFailure, back: load.back }
 }

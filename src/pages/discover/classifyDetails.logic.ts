@@ -1,7 +1,8 @@
 /**
  * One news category: its articles in the backend's order, five more each time the bottom is
  * reached (page 1 asked again with a larger page size), with a like button per article that asks
- * the backend and then reloads the list.
+ * the backend and then reloads the list. A failed first load, or a category without articles,
+ * says so in place of the list, with a way back.
  */
 import { reactive, ref } from 'vue'
 import { shell } from '@/shell'
@@ -11,6 +12,7 @@ import { DiscoverService } from '@/service/DiscoverService'
 import type { Consult } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import { usePagedList } from '@/composables/usePagedList'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 import { LikeService } from '@/service/LikeService'
 import { promptLoginGate } from '@/service/loginGate'
 import { isSet } from '@/utils/communityRules'
@@ -18,18 +20,34 @@ import { isSet } from '@/utils/communityRules'
 export const NEWS_ROUTE = 'pages/discover/newsDetail'
 export const LOADING_TEXT = '加载中...'
 export const PAGE_STEP = 5
+export const CATEGORY_EMPTY = '该分类下暂无资讯'
 
 export function useClassifyDetails() {
   const log = (...a: unknown[]) => shell.ports.logger.log(...a)
   const category = ref('')
+  const load = useLoadFailure(CATEGORY_EMPTY)
 
   const news = usePagedList<Consult>({
     form: 'growing',
     pageSize: PAGE_STEP,
     step: PAGE_STEP,
-    fetch: (pageNum, pageSize, ok, fail) => DiscoverService.consultList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize, category.value),
+    fetch: (pageNum, pageSize, ok, fail) =>
+      DiscoverService.consultList(
+        (page) => {
+          ok(page)
+          load.took(news.list.value.length > 0)
+        },
+        (msg) => fail(msg),
+        pageNum,
+        pageSize,
+        category.value,
+      ),
     settled: () => shell.ui.hideLoading(),
-    failed: (msg) => log('资讯列表加载失败', msg),
+    failed: (msg) => {
+      log('资讯列表加载失败', msg)
+      // a failed load-more leaves the articles shown as they are
+      if (news.list.value.length === 0) load.failed(msg)
+    },
   })
 
   const state = reactive({
@@ -86,7 +104,7 @@ export function useClassifyDetails() {
     news.next()
   })
 
-  return { state, openNews, likeConsult }
+  return { state, openNews, likeConsult, loadFailure: load.loadFailure, back: load.back }
 }
 
 export type ClassifyDetailsPage = ReturnType<typeof useClassifyDetails>

@@ -1,6 +1,7 @@
 /**
  * All hits of one kind of the community search (news, posts or activities), five per page, the
  * next page appended at the bottom; news and posts can be liked, the authors of posts followed.
+ * A failed first load, or no hit at all, says so in place of the list, with a way back.
  */
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
@@ -12,8 +13,9 @@ import { NoticeService } from '@/service/NoticeService'
 import { cachedLoginGate } from '@/service/loginGate'
 import type { Activity, CirclePost, Consult } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
-import type { CurrentUser } from '@/service/types'
+import type { CurrentUser, PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 import { isSet, toggleLike } from '@/utils/communityRules'
 import { KINDS } from './discover-search.logic'
 
@@ -27,6 +29,7 @@ export const ROUTES = {
 export const LOADING_TEXT = '加载中...'
 export const PAGE_SIZE = 5
 export const FOLLOW_EVENT = 'CirleNotice'
+export const NO_HITS_TEXT = '没有找到相关内容'
 
 type Hit = Consult | CirclePost | Activity
 
@@ -35,18 +38,27 @@ export function useSearchResult() {
   const open = (url: string) => shell.navigateTo(url, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
 
   const query = reactive({ pageFrom: '', fromTitle: '' })
+  const load = useLoadFailure(NO_HITS_TEXT)
 
   const hits = usePagedList<Hit>({
     pageSize: PAGE_SIZE,
     fetch: (pageNum, pageSize, ok, fail) => {
       const title = query.fromTitle
-      if (query.pageFrom === KINDS.news) DiscoverService.consultList((p) => ok(p), (m) => fail(m), pageNum, pageSize, '', title)
-      else if (query.pageFrom === KINDS.post) DiscoverService.circleList((p) => ok(p), (m) => fail(m), pageNum, pageSize, title)
-      else if (query.pageFrom === KINDS.activity) DiscoverService.activityList((p) => ok(p), (m) => fail(m), pageNum, pageSize, title)
+      const took = (p: PageResult<Hit>) => {
+        ok(p)
+        load.took(hits.list.value.length > 0)
+      }
+      if (query.pageFrom === KINDS.news) DiscoverService.consultList(took, (m) => fail(m), pageNum, pageSize, '', title)
+      else if (query.pageFrom === KINDS.post) DiscoverService.circleList(took, (m) => fail(m), pageNum, pageSize, title)
+      else if (query.pageFrom === KINDS.activity) DiscoverService.activityList(took, (m) => fail(m), pageNum, pageSize, title)
     },
     clearOnRefresh: 'reply',
     settled: () => shell.ui.hideLoading(),
-    failed: (msg) => shell.ui.toast(msg || '加载失败'),
+    failed: (msg) => {
+      shell.ui.toast(msg || '加载失败')
+      // a failed load-more leaves the hits shown as they are
+      if (hits.list.value.length === 0) load.failed(msg)
+    },
   })
 
   const knownKind = () => query.pageFrom === KINDS.news || query.pageFrom === KINDS.post || query.pageFrom === KINDS.activity
@@ -114,7 +126,7 @@ export function useSearchResult() {
   const openNews = (id: Id) => open(buildUrl(ROUTES.news, { fromid: id }))
   const openPost = (id: Id) => open(buildUrl(ROUTES.post, { fromid: id }))
   const openActivity = (id: Id) => open(buildUrl(ROUTES.activity, { fromid: id }))
-  const back = () => shell.navigateBack(1)
+  const back = load.back
 
   onLoad((q) => {
     query.pageFrom = queryValue(q, 'pageFrom') ?? ''
@@ -143,6 +155,7 @@ export function useSearchResult() {
     openNews,
     openPost,
     openActivity,
+    loadFailure: load.loadFailure,
     back,
   }
 }

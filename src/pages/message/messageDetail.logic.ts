@@ -1,8 +1,9 @@
 /**
  * One message. Opening it tells the lists to reload ("Message"); every show asks for the message
  * with the read flag set, so the backend marks it read, and once that has happened the lists are
- * told again, so the one below shows it read when the user comes back. Signed out, the page stays
- * empty and nothing is marked read.
+ * told again, so the one below shows it read when the user comes back. Signed out nothing is
+ * marked read; then, and when the message cannot be loaded or is empty, the page says so in place
+ * of the message, with a way back.
  */
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
@@ -14,8 +15,13 @@ import { TRANSPORT_TEXT } from '@/service/core'
 import type { MessageItem } from '@/service/types'
 import { failureText } from '@/components/useCaptchaButton'
 import { MESSAGE_EVENT } from './messageList.logic'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 
 export const NOT_SIGNED_IN_LOG = '用户未登录'
+export const MESSAGE_DETAIL_TEXTS = {
+  empty: '该消息不存在或已删除',
+  signedOut: '登录后才能查看消息',
+} as const
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -26,6 +32,7 @@ export function useMessageDetail() {
     id: '',
     info: null as MessageItem | null,
   })
+  const load = useLoadFailure(MESSAGE_DETAIL_TEXTS.empty, TRANSPORT_TEXT)
 
   function tellLists(why: string) {
     shell.events.emit(MESSAGE_EVENT)
@@ -43,18 +50,23 @@ export function useMessageDetail() {
         MessageService.getById(
           (body) => {
             state.info = body && typeof body === 'object' ? body : null
+            load.took(!!(text(state.info?.title) || text(state.info?.content)))
             tellLists('消息已读')
           },
           (msg) => {
             const shown = failureText(msg, TRANSPORT_TEXT)
             shell.ports.logger.log('消息获取失败', shown)
             shell.ui.toast(shown)
+            load.failed(shown)
           },
           state.id,
           true,
         )
       },
-      (msg) => shell.ports.logger.log(NOT_SIGNED_IN_LOG, msg),
+      (msg) => {
+        shell.ports.logger.log(NOT_SIGNED_IN_LOG, msg)
+        load.failed(MESSAGE_DETAIL_TEXTS.signedOut)
+      },
     )
   })
 
@@ -62,6 +74,7 @@ export function useMessageDetail() {
     state,
     title: computed(() => text(state.info?.title)),
     content: computed(() => text(state.info?.content)),
-    goBack: () => shell.navigateBack(1),
+    loadFailure: load.loadFailure,
+    goBack: load.back,
   }
 }
