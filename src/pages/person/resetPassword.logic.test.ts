@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestShell, type TestShell } from '@/shell/testing'
-import { shell } from '@/shell'
+import { describe, expect, it, vi } from 'vitest'
+import type { TestShell } from '@/shell/testing'
 import { CAPTCHA_IDLE_TEXT } from '@/components/useCaptchaButton'
+import { accountFormSuite } from '../login/accountFormTesting'
 import { useLogin } from '../login/login.logic'
 import { RESET_TEXTS, useResetPassword } from './resetPassword.logic'
 
@@ -9,26 +9,8 @@ const CODE_PATH = '/public/smsCaptcha/5'
 const RESET_PATH = '/auth/resetPassword'
 
 let t: TestShell
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  t = createTestShell()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-/** discover → sign-in → reset, as "忘记密码？" opens it. */
-function openReset() {
-  shell.navigateTo('/pages/login/login')
-  return t.openPage('pages/person/resetPassword', () => useResetPassword()).vm
-}
-
-function fill(vm: ReturnType<typeof useResetPassword>, mobile: string, smsCaptcha: string, password: string) {
-  vm.state.mobile = mobile
-  vm.form.smsCaptcha = smsCaptcha
-  vm.form.password = password
-}
+/** opened from the sign-in page, as "忘记密码？" opens it */
+const { open: openReset, fill } = accountFormSuite('pages/person/resetPassword', () => useResetPassword(), (shell) => (t = shell))
 
 describe('code button', () => {
   it.each([[''], ['138000000'], [' 13800000001'], ['23800000001']])('mobile "%s": "手机号校验失败", nothing sent', (mobile) => {

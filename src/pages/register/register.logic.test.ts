@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestShell, type TestShell } from '@/shell/testing'
-import { shell } from '@/shell'
+import { describe, expect, it, vi } from 'vitest'
+import type { TestShell } from '@/shell/testing'
 import { CAPTCHA_IDLE_TEXT } from '@/components/useCaptchaButton'
+import { accountFormSuite } from '../login/accountFormTesting'
 import { REGISTER_TEXTS, useRegister } from './register.logic'
 import { POLICY_COMPANY, POLICY_SECTIONS } from './privacyPolicy'
 
@@ -9,26 +9,7 @@ const CODE_PATH = '/public/smsCaptcha/1'
 const REGISTER_PATH = '/auth/register'
 
 let t: TestShell
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  t = createTestShell()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-/** discover → sign-in → registration, as the app reaches it. */
-function openRegister() {
-  shell.navigateTo('/pages/login/login')
-  return t.openPage('pages/register/register', () => useRegister()).vm
-}
-
-function fill(vm: ReturnType<typeof useRegister>, mobile: string, smsCaptcha: string, password: string) {
-  vm.state.mobile = mobile
-  vm.form.smsCaptcha = smsCaptcha
-  vm.form.password = password
-}
+const { open: openRegister, fill } = accountFormSuite('pages/register/register', () => useRegister(), (shell) => (t = shell))
 
 describe('code button', () => {
   it.each([[''], ['1380000000'], [' 13800000009'], ['13800000009 '], ['12800000009'], ['138000000099']])(
