@@ -36,7 +36,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // a polyfill shared by several pages would become a chunk of its own in front of the app's
     // entry; the browsers and web views the app runs in preload modules themselves
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: (_f: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')) },
     // the app, and the local web pages that its web views load (built beside it, sharing no code)
     rolldownOptions: {
       input: {

@@ -211,7 +211,12 @@ async function lighthouseRuns(url, runs) {
     } finally {
       proc.kill()
       await new Promise((r) => (proc.exitCode !== null ? r() : proc.once('exit', r)))
-      rmSync(profile, { recursive: true, force: true })
+      // its helper processes may still be writing there for a moment
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      } catch {
+        /* a temporary folder left behind */
+      }
     }
   }
   return out

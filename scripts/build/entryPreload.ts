@@ -43,22 +43,30 @@ export function entryPageFiles(bundle: Bundle, moduleFile: string): { js: string
   return { js, css, fonts }
 }
 
+/** The module script of the entry, marked to be fetched at low priority. */
+export function withLowPriorityEntry(html: string): string {
+  return html.replace(/<script type="module"(?![^>]*fetchpriority)([^>]*\ssrc=)/, '<script type="module" fetchpriority="low"$1')
+}
+
 export function entryPreload(opts: { moduleFile: string }): Plugin {
   return {
     name: 'tavrin-entry-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         // the app's own page only: the local web pages beside it load none of the app's code
         if (!ctx.bundle || ctx.path !== '/index.html') return
         const { js, css, fonts } = entryPageFiles(ctx.bundle as unknown as Bundle, opts.moduleFile)
         const href = (f: string) => './' + f
-        return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(f) }, injectTo: 'head' as const })),
+        const tags = [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: href(f) }, injectTo: 'head' as const })),
           ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: href(f) }, injectTo: 'head' as const })),
           ...fonts.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: href(f) }, injectTo: 'head' as const })),
         ]
+        // the scripts hold no paint back (the splash is in the HTML), so they go out at low priority:
+        // with a high one, page-load tools count them as blocking the first paint
+        return { html: withLowPriorityEntry(html), tags }
       },
     },
   }

@@ -23,6 +23,17 @@ describe('toasts and loading', () => {
     expect(visibleToasts()).toEqual(['添加成功'])
   })
 
+  it('a loading indicator closed before the next frame is never drawn; one left open is', async () => {
+    const ui = createVantUi()
+    ui.showLoading({ title: '加载中...', mask: true })
+    ui.hideLoading()
+    await tick(100)
+    expect(visibleToasts()).toEqual([])
+    ui.showLoading({ title: '加载中...', mask: true })
+    await tick(100)
+    expect(visibleToasts()).toEqual(['加载中...'])
+  })
+
   it('a toast takes the place of the loading indicator', async () => {
     const ui = createVantUi()
     ui.showLoading({ title: '正在下单...', mask: true })

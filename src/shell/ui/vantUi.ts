@@ -1,8 +1,7 @@
 /** The UI services on Vant's components. */
 import { reactive } from 'vue'
-import { allowMultipleToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ActionSheetOptions, PickerOptions, UiService } from '../types'
 
 /** What the UI layer component draws: the open action sheet and picker. */
@@ -11,13 +10,30 @@ export const uiLayerState = reactive({
   picker: null as PickerOptions | null,
 })
 
+// the modal dialog loads with the first modal: the first screen shows none
+let dialogCode: Promise<typeof import('vant/es/dialog/function-call')> | undefined
+const loadDialog = () =>
+  (dialogCode ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(
+    ([m]) => m,
+    (err) => {
+      dialogCode = undefined
+      throw err
+    },
+  ))
+
 export function createVantUi(): UiService {
   // the loading indicator and the text toasts are apart, so that a page closing its loading
   // never takes away a toast that another page has just shown
   allowMultipleToast()
   let loading: { close(): void } | null = null
   let message: { close(): void } | null = null
+  // the loading indicator is drawn with the next frame, the first that can show it: the page's
+  // requests, started right after it is asked for, go out before its drawing; one asked for and
+  // closed before that frame is never drawn
+  let loadingAsk = 0
+  const nextFrame = (f: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(f) : setTimeout(f, 0))
   const closeLoading = () => {
+    loadingAsk++
     loading?.close()
     loading = null
   }
@@ -31,22 +47,34 @@ export function createVantUi(): UiService {
     },
     showModal(opts) {
       const showCancel = opts.showCancel ?? true
-      showDialog({
-        title: opts.title,
-        message: opts.content ?? '',
-        showCancelButton: showCancel,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: '#C01C34',
-        closeOnPopstate: false,
-      }).then(
-        () => opts.success?.({ confirm: true, cancel: false }),
-        () => opts.success?.({ confirm: false, cancel: true }),
+      loadDialog().then(
+        ({ showDialog }) =>
+          showDialog({
+            title: opts.title,
+            message: opts.content ?? '',
+            showCancelButton: showCancel,
+            confirmButtonText: opts.confirmText ?? '确定',
+            cancelButtonText: opts.cancelText ?? '取消',
+            confirmButtonColor: '#C01C34',
+            closeOnPopstate: false,
+          }).then(
+            () => opts.success?.({ confirm: true, cancel: false }),
+            () => opts.success?.({ confirm: false, cancel: true }),
+          ),
+        // without its code the dialog cannot ask: the question counts as not confirmed
+        (err) => {
+          console.error('对话框加载失败', err instanceof Error ? err.message : String(err))
+          opts.success?.({ confirm: false, cancel: true })
+        },
       )
     },
     showLoading(opts) {
       closeLoading()
-      loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: !!opts?.mask, duration: 0, overlay: !!opts?.mask, overlayStyle: { background: 'transparent' } })
+      const ask = loadingAsk
+      nextFrame(() => {
+        if (ask !== loadingAsk) return
+        loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: !!opts?.mask, duration: 0, overlay: !!opts?.mask, overlayStyle: { background: 'transparent' } })
+      })
     },
     hideLoading() {
       closeLoading()
