@@ -2,8 +2,12 @@ import { bootShell } from '@/shell/boot'
 import { pageLoaders, pageTable } from '@/pages'
 import { App } from '@/App'
 
-bootShell({ loaders: pageLoaders })
-App.onLaunch()
+// the start in three turns (the shell with the entry page, then the launch handler), so that a
+// slow phone is never busy for long at a stretch; the splash of the HTML shows meanwhile
+setTimeout(() => {
+  bootShell({ loaders: pageLoaders })
+  setTimeout(() => App.onLaunch(), 0)
+}, 0)
 
 // the other pages' loaders come when the user first touches the screen, or once the start is over
 const warm = () => void pageTable().catch(() => {})
