@@ -144,6 +144,15 @@ describe('uploads', () => {
     expect(existsSync(dir)).toBe(false)
   })
 
+  it('a refused upload (signed out) leaves no file behind', async () => {
+    const { readdirSync } = await import('node:fs')
+    const s = await start()
+    const r = await (await upload(s, 'no-session', new Uint8Array(1024))).json()
+    expect(r.code).toBe(4001)
+    const dir = (s.world.uploads as unknown as { dir?: string }).dir
+    expect(dir === undefined || readdirSync(dir).length === 0).toBe(true)
+  })
+
   it('a body over 20 MB is refused with the backend\'s refusal, and the server goes on', async () => {
     const s = await start()
     const token = await signedIn(s)

@@ -11,7 +11,7 @@ import { join, extname, resolve, dirname, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { gzipSync } from 'node:zlib'
-import { BodyTooLarge, TOO_LARGE_TEXT, parseBody, parseUrlEncoded, readBody } from './core/body'
+import { BodyTooLarge, type ParsedBody, TOO_LARGE_TEXT, dropFiles, isMultipart, parseBody, parseUrlEncoded, readBody, readMultipart } from './core/body'
 import { FaultTable, type Fault } from './core/faults'
 import { isRaw, ok, refuse, type RouteResult } from './core/reply'
 import { Router, type Ctx } from './core/router'
@@ -142,8 +142,20 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       else return sendFault(res, fault)
     }
 
-    const buf = method === 'GET' ? Buffer.alloc(0) : await readBody(req)
-    const body = parseBody(req.headers['content-type'], buf)
+    const contentType = req.headers['content-type']
+    const body =
+      method !== 'GET' && isMultipart(contentType)
+        ? await readMultipart(req, () => world.uploads.newFile())
+        : parseBody(contentType, method === 'GET' ? Buffer.alloc(0) : await readBody(req))
+    try {
+      return await answer(method, path, queryText, req, res, body)
+    } finally {
+      // the files of the request that no route kept
+      dropFiles(body.files, (f) => world.uploads.holds(f))
+    }
+  }
+
+  async function answer(method: string, path: string, queryText: string, req: IncomingMessage, res: ServerResponse, body: ParsedBody) {
     const token = headerText(req.headers['x-token'])
     const session = world.sessions.resolve(token)
     const host = req.headers.host || 'localhost'

@@ -4,6 +4,7 @@
  * fetch-based web transport: sign-in of a seeded user, `x-token` on the next request, form, JSON,
  * multipart and query encoding surviving the round trip, statuses, downloads, refresh and sign-out.
  */
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { RunningServer } from '../server/app'
 import { ok as okReply } from '../server/core/reply'
@@ -36,7 +37,7 @@ beforeAll(async () => {
       query: ctx.query,
       form: ctx.form,
       json: ctx.json,
-      files: ctx.files.map((f) => ({ field: f.field, filename: f.filename, data: Buffer.from(f.data).toString('utf8') })),
+      files: ctx.files.map((f) => ({ field: f.field, filename: f.filename, data: readFileSync(f.path, 'utf8') })),
       headers: ctx.headers,
     })
     return okReply({ n: echoes.length })

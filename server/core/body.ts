@@ -1,11 +1,18 @@
-/** Request body parsing: form, JSON and multipart. */
+/**
+ * Request body parsing: form and JSON in memory; multipart streamed, its files written straight
+ * to disk as they arrive (a 20 MB video never sits in memory whole).
+ */
+import { createWriteStream, unlinkSync } from 'node:fs'
 import type { IncomingMessage } from 'node:http'
+import busboy from 'busboy'
 
 export interface UploadedFile {
   field: string
   filename: string
   contentType: string
-  data: Buffer
+  size: number
+  /** the bytes, in a temporary file; deleted after the request unless a route keeps it */
+  path: string
 }
 
 export interface ParsedBody {
@@ -15,7 +22,8 @@ export interface ParsedBody {
   text: string
 }
 
-/** The largest body taken (a 20 MB upload with its multipart framing). */
+/** The largest file of an upload, and the largest body of any other request. */
+export const MAX_FILE = 20 * 1024 * 1024
 export const MAX_BODY = 21 * 1024 * 1024
 export const TOO_LARGE_TEXT = '上传的文件不能超过20MB'
 
@@ -66,15 +74,10 @@ function safeDecode(s: string): string {
   }
 }
 
+/** Parses a form or JSON body (a multipart body goes through `readMultipart`). */
 export function parseBody(contentType: string | undefined, buf: Buffer): ParsedBody {
   const result: ParsedBody = { form: {}, json: undefined, files: [], text: '' }
   const ct = (contentType || '').toLowerCase()
-  if (ct.startsWith('multipart/form-data')) {
-    const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType || '')
-    const boundary = m ? (m[1] || m[2]).trim() : ''
-    if (boundary) parseMultipart(buf, boundary, result)
-    return result
-  }
   result.text = buf.toString('utf8')
   if (ct.includes('application/json')) {
     try {
@@ -88,26 +91,75 @@ export function parseBody(contentType: string | undefined, buf: Buffer): ParsedB
   return result
 }
 
-function parseMultipart(buf: Buffer, boundary: string, out: ParsedBody) {
-  const delim = Buffer.from('--' + boundary)
-  let pos = buf.indexOf(delim)
-  while (pos >= 0) {
-    const start = pos + delim.length
-    if (buf.slice(start, start + 2).toString() === '--') break
-    const next = buf.indexOf(delim, start)
-    if (next < 0) break
-    // part = CRLF headers CRLF CRLF data CRLF
-    const part = buf.slice(start + 2, next - 2)
-    const sep = part.indexOf('\r\n\r\n')
-    if (sep >= 0) {
-      const head = part.slice(0, sep).toString('utf8')
-      const data = part.slice(sep + 4)
-      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? ''
-      const filename = /filename="([^"]*)"/i.exec(head)?.[1]
-      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream'
-      if (filename !== undefined) out.files.push({ field: name, filename, contentType: type, data })
-      else out.form[name] = data.toString('utf8')
+export function isMultipart(contentType: string | undefined): boolean {
+  return (contentType || '').toLowerCase().startsWith('multipart/form-data')
+}
+
+/**
+ * Reads a multipart body: fields into `form`, each file part into a new file that `newFile()`
+ * names. A file over MAX_FILE is cut off and the whole body refused (BodyTooLarge), after the
+ * rest is read so that the client gets the refusal.
+ */
+export function readMultipart(req: IncomingMessage, newFile: () => string): Promise<ParsedBody> {
+  return new Promise((resolve, reject) => {
+    const out: ParsedBody = { form: {}, json: undefined, files: [], text: '' }
+    let parser: busboy.Busboy
+    try {
+      parser = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fileSize: MAX_FILE, files: 10, fields: 50 } })
+    } catch {
+      // no boundary: an empty body
+      req.resume()
+      req.on('end', () => resolve(out))
+      return
     }
-    pos = next
+    let tooLarge = false
+    const writes: Array<Promise<void>> = []
+    const fail = (err: unknown) => {
+      for (const f of out.files) removeQuietly(f.path)
+      reject(err)
+    }
+    parser.on('field', (name, value) => {
+      out.form[name] = value
+    })
+    parser.on('file', (field, stream, info) => {
+      const path = newFile()
+      const file: UploadedFile = { field, filename: info.filename ?? '', contentType: info.mimeType || 'application/octet-stream', size: 0, path }
+      out.files.push(file)
+      const sink = createWriteStream(path)
+      stream.on('data', (c: Buffer) => {
+        file.size += c.length
+      })
+      stream.on('limit', () => {
+        tooLarge = true
+      })
+      writes.push(
+        new Promise((done, broke) => {
+          sink.on('finish', () => done())
+          sink.on('error', broke)
+        }),
+      )
+      stream.pipe(sink)
+    })
+    parser.on('error', fail)
+    parser.on('close', () => {
+      Promise.all(writes).then(
+        () => (tooLarge ? fail(new BodyTooLarge()) : resolve(out)),
+        fail,
+      )
+    })
+    req.pipe(parser)
+  })
+}
+
+function removeQuietly(path: string): void {
+  try {
+    unlinkSync(path)
+  } catch {
+    // already gone
   }
+}
+
+/** Deletes the temporary files of a request that no route kept. */
+export function dropFiles(files: UploadedFile[], kept: (path: string) => boolean): void {
+  for (const f of files) if (!kept(f.path)) removeQuietly(f.path)
 }

@@ -2,7 +2,7 @@
  * Uploaded files, kept on disk in a temporary folder of this process: a demo that takes a few
  * videos must not grow by their size. Only a small record per file stays in memory.
  */
-import { mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, unlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -24,12 +24,23 @@ export class UploadStore {
   private nextFile = 1
   private readonly removeDir = () => this.dispose()
 
-  /** Writes the bytes to disk and keeps their record. */
-  put(meta: StoredUpload, data: Buffer): void {
-    // the file's name on disk is ours alone: nothing of the user's file name reaches the folder
-    const file = join(this.folder(), String(this.nextFile++))
-    writeFileSync(file, data)
-    this.entries.set(meta.id, { ...meta, size: data.length, file })
+  /**
+   * A new file in the folder for an incoming upload to be written to. Its name on disk is ours
+   * alone: nothing of the user's file name reaches the folder.
+   */
+  newFile(): string {
+    return join(this.folder(), String(this.nextFile++))
+  }
+
+  /** Keeps an incoming file (see `newFile`) as the upload `meta` names. */
+  keep(meta: StoredUpload, file: string): void {
+    this.entries.set(meta.id, { ...meta, file })
+  }
+
+  /** Whether a file of the folder belongs to a kept upload. */
+  holds(file: string): boolean {
+    for (const e of this.entries.values()) if (e.file === file) return true
+    return false
   }
 
   get(id: string): StoredUpload | undefined {

@@ -334,14 +334,14 @@ export function register(r: Router, world: World) {
   r.post('/storage/upload', (ctx) => {
     const file = ctx.files.find((f) => f.field === 'file')
     if (!file) return refuse('请选择要上传的文件')
-    if (file.data.length === 0) return refuse('上传的文件为空')
+    if (file.size === 0) return refuse('上传的文件为空')
     const state = accountState(ctx.world)
     let ext = extensionOf(file.filename)
     let type = file.contentType.split(';')[0].trim().toLowerCase()
     if ((!type || type === 'application/octet-stream') && ext && UPLOAD_TYPES[ext]) type = UPLOAD_TYPES[ext]
     if (!ext) ext = Object.keys(UPLOAD_TYPES).find((k) => UPLOAD_TYPES[k] === type) ?? 'bin'
     const id = `${state.nextUpload++}${randomBytes(6).toString('hex')}.${ext}`
-    ctx.world.uploads.put({ id, contentType: type || 'application/octet-stream', size: file.data.length, inline: INLINE_TYPES.has(type) }, file.data)
+    ctx.world.uploads.keep({ id, contentType: type || 'application/octet-stream', size: file.size, inline: INLINE_TYPES.has(type) }, file.path)
     return ok({ publicUrl: `${ctx.origin}/media/upload/${id}` })
   }, { auth: true })
 
