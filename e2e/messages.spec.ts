@@ -75,7 +75,7 @@ test.describe('message centre', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
   })
 
-  test('signed out, a message opens empty and stays unread', async ({ page, request }) => {
+  test('signed out, a message says so instead of its text, offers a way back and stays unread', async ({ page, request }) => {
     const login = await request.post('/auth/login/mobile', {
       form: { mobile: SEEDED.owner.mobile, password: SEEDED.owner.password, pushCid: 'e2e-cid' },
     })
@@ -89,8 +89,9 @@ test.describe('message centre', () => {
     await asked
     const detail = topPage(page)
     await expect(detail).toHaveAttribute('data-route', 'pages/message/messageDetail')
-    await expect(detail.locator('.msg-detail-title')).toHaveText('')
-    await expect(detail.locator('.msg-detail-content')).toHaveText('')
+    await expect(detail.locator('.msg-detail-title')).toHaveCount(0)
+    await expect(detail.getByRole('alert')).toContainText('登录后才能查看消息')
+    await expect(detail.getByRole('button', { name: '返回上一页' })).toBeVisible()
 
     const info = await (await request.get(`/message/info/${unread.id}?read=false`, { headers })).json()
     expect(info.body.read).toBe(false)
