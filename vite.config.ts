@@ -35,8 +35,14 @@ export default defineConfig({
     // every picture is a file of its own: inlined, the tab bar's icons made the main chunk a tenth bigger
     assetsInlineLimit: 0,
     // a polyfill shared by several pages would become a chunk of its own in front of the app's
-    // entry; the browsers and web views the app runs in preload modules themselves
-    modulePreload: { polyfill: false, resolveDependencies: (_f: string, deps: string[]) => deps.filter((d) => d.endsWith('.css')) },
+    // entry; the browsers and web views the app runs in preload modules themselves.
+    // A page's chunk names its stylesheets for the loader to wait on, but not its imports: listing
+    // every page's script imports made the main chunk a twentieth bigger, and the browser finds them
+    // in the chunk itself; the HTML still preloads everything the main chunk imports.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_f: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
     // the app, and the local web pages that its web views load (built beside it, sharing no code)
     rolldownOptions: {
       input: {

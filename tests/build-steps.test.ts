@@ -10,7 +10,7 @@ import { gunzipSync } from 'node:zlib'
 import { get } from 'node:http'
 import { describe, expect, it } from 'vitest'
 import { namedIcons, trimIconCss } from '../scripts/build/iconFont'
-import { entryPageFiles } from '../scripts/build/entryPreload'
+import { entryPageFiles, withLowPriorityEntry } from '../scripts/build/entryPreload'
 import { startServer } from '../server/app'
 
 const known = new Set(['arrow', 'arrow-left', 'arrow-down', 'search', 'star', 'star-o', 'cross'])
@@ -57,6 +57,15 @@ describe('entry page preload', () => {
     expect(files.js.sort()).toEqual(['assets/Service.js', 'assets/discover.js', 'assets/util.js'])
     expect(files.css).toEqual(['assets/discover.css'])
     expect(files.fonts).toEqual(['assets/vant-icon-Ab1.woff2'])
+  })
+
+  it('marks the entry script and the modules preloaded beside it low priority, once', () => {
+    const html = '<script type="module" crossorigin src="./assets/index.js"></script><link rel="modulepreload" crossorigin href="./assets/a.js"><link rel="stylesheet" href="./assets/index.css">'
+    const out = withLowPriorityEntry(html)
+    expect(out).toBe(
+      '<script type="module" fetchpriority="low" crossorigin src="./assets/index.js"></script><link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/a.js"><link rel="stylesheet" href="./assets/index.css">',
+    )
+    expect(withLowPriorityEntry(out)).toBe(out)
   })
 
   it('refuses a build without the entry page', () => {

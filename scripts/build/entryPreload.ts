@@ -43,9 +43,11 @@ export function entryPageFiles(bundle: Bundle, moduleFile: string): { js: string
   return { js, css, fonts }
 }
 
-/** The module script of the entry, marked to be fetched at low priority. */
+/** The module script of the entry and the modules preloaded beside it, marked to be fetched at low priority. */
 export function withLowPriorityEntry(html: string): string {
-  return html.replace(/<script type="module"(?![^>]*fetchpriority)([^>]*\ssrc=)/, '<script type="module" fetchpriority="low"$1')
+  return html
+    .replace(/<script type="module"(?![^>]*fetchpriority)([^>]*\ssrc=)/, '<script type="module" fetchpriority="low"$1')
+    .replace(/<link rel="modulepreload"(?![^>]*fetchpriority)/g, '<link rel="modulepreload" fetchpriority="low"')
 }
 
 export function entryPreload(opts: { moduleFile: string }): Plugin {
