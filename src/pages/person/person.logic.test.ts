@@ -87,6 +87,18 @@ describe('signed out', () => {
     expect(t.ports.http.requests.map((r) => r.path)).toEqual([PATHS.account, PATHS.current])
   })
 
+  it.each([
+    ['a transport failure', { fail: 'network' } as FakeReply],
+    ['HTTP 500', { status: 500, text: 'oops' } as FakeReply],
+  ])('%s on a later show is told as a failure, never as signed out: the user stays', (_name, reply) => {
+    const { vm } = openMe()
+    expect(vm.face.value.signedIn).toBe(true)
+    replies.current = reply
+    showAgain()
+    expect(vm.face.value).toMatchObject({ signedIn: true, nickname: '澄心车主' })
+    expect(t.ui.toastTexts).toEqual(['网络请求异常'])
+  })
+
   it('logs the failure of the current user with its text', () => {
     replies.current = SIGNED_OUT
     openMe()

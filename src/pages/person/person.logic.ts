@@ -163,7 +163,7 @@ export function usePerson() {
     const isLatest = () => seq === showSeq
     accountFresh = false
     loadAccount(isLatest)
-    AuthService.current(
+    AuthService.currentOrFault(
       (body) => {
         if (!isLatest()) return
         const user = userOf(body)
@@ -194,6 +194,11 @@ export function usePerson() {
       (msg) => {
         logger().log(TEXTS.currentFailed, msg)
         if (isLatest()) signedOut()
+      },
+      // a fault of the server or the network is no sign-out: told, and what the tab holds stays
+      (text) => {
+        logger().log(TEXTS.currentFailed, text)
+        if (isLatest()) shell.ui.toast(text)
       },
     )
   }
