@@ -54,11 +54,14 @@ describe.each(PAGES)('%s', (route, use) => {
       expect(t.ui.toastTexts).toEqual([])
     })
 
-    it('also asks again while a request runs', () => {
+    it('a tap while a request runs asks nothing more; once it has answered a tap asks again', () => {
       t.ports.http.onApi('POST', SEND_PATH, {}).hold()
       const vm = open(route, use)
       vm.state.email = 'abc@example.com'
       vm.getCaptcha()
+      vm.getCaptcha()
+      expect(t.ports.http.to(SEND_PATH)).toHaveLength(1)
+      t.ports.http.respond()
       vm.getCaptcha()
       expect(t.ports.http.to(SEND_PATH)).toHaveLength(2)
     })

@@ -3,7 +3,8 @@
  * (kind "bindNew"), then the address and the code bound to the account.
  *
  * The code button has no countdown and is never disabled: each tap with a valid address asks
- * for a new code. A bind that runs keeps further taps on "完成" out until it answers.
+ * for a new code, once the one asked for before has answered. A bind that runs keeps further taps
+ * on "完成" out until it answers.
  */
 import { reactive } from 'vue'
 import { shell } from '@/shell'
@@ -31,6 +32,8 @@ export function useMailboxForm() {
     /** follows the e-mail input as the user types */
     email: '',
     binding: false,
+    /** a code request is on its way */
+    sendingCode: false,
   })
   /** Read when the form is submitted, as typed. */
   const form = reactive({ smsCaptcha: '' })
@@ -40,16 +43,20 @@ export function useMailboxForm() {
   }
 
   function getCaptcha() {
+    if (state.sendingCode) return
     const email = state.email
     if (email === '' || !RegexUtil.email.test(email)) {
       shell.ui.toast(MAILBOX_TEXTS.badEmail)
       return
     }
+    state.sendingCode = true
     SmsService.sendEmailCaptcha(
       () => {
+        state.sendingCode = false
         state.btnGetCaptcha.text = MAILBOX_TEXTS.resend
       },
       (text) => {
+        state.sendingCode = false
         state.btnGetCaptcha.text = CAPTCHA_IDLE_TEXT
         shell.ui.toast(failureText(text, TRANSPORT_TEXT))
       },
