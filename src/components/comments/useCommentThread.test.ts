@@ -375,6 +375,65 @@ describe('a like while the list reloads', () => {
   })
 })
 
+describe('a like and a list request on their way together', () => {
+  // the backend's state: 4001 and its reply 4002 liked by the user
+  let server: { like: number; count: number }
+  beforeEach(() => {
+    server = { like: 1, count: 20 }
+    listReply = (req) =>
+      ok({
+        list: [reply(4001, { like: server.like, likeCount: server.count, commentList: [reply(4002, { like: server.like, likeCount: server.count - 17 })] })],
+        pageNum: Number(req.form.pageNum),
+        total: 1,
+      })
+  })
+  const shown = (th: ReturnType<typeof newsThread>) => {
+    const c = th.paged.list.value[0]!
+    const r = repliesOf(c)[0]!
+    return [Boolean(c.like), c.likeCount, Boolean(r.like), r.likeCount]
+  }
+  const unlikeBoth = (th: ReturnType<typeof newsThread>) => {
+    const c = th.paged.list.value[0]!
+    th.like(c)
+    th.like(repliesOf(c)[0]!)
+    // the sign-in asks, then the unlikes, all answered
+    t.ports.http.respondTo('/auth/current')
+    t.ports.http.respondTo('/auth/current')
+    t.ports.http.respondTo('/like/deleteCommentLike/4001')
+    t.ports.http.respondTo('/like/deleteCommentLike/4002')
+    server = { like: 0, count: 19 }
+  }
+
+  it.each([
+    ['a reload after a new entry', (th: ReturnType<typeof newsThread>) => th.paged.load()],
+    ['a reach-bottom', (th: ReturnType<typeof newsThread>) => th.more()],
+  ])('%s read before the unlikes and answered after them does not like again', (_n, send) => {
+    const th = newsThread()
+    th.paged.load()
+    t.ports.http.hold()
+    send(th)
+    // the backend read the list before the unlikes reached it
+    const stale = listReply(lists().at(-1)!)
+    unlikeBoth(th)
+    expect(shown(th)).toEqual([false, 19, false, 2])
+    t.ports.http.respondTo(/\/comment\/list/, stale)
+    expect(shown(th)).toEqual([false, 19, false, 2])
+  })
+
+  it('a list request sent after the unlikes came back shows the backend\'s state', () => {
+    const th = newsThread()
+    th.paged.load()
+    t.ports.http.hold()
+    th.paged.load()
+    unlikeBoth(th)
+    t.ports.http.respondTo(/\/comment\/list/, ok({ list: [reply(4001, { like: 1, likeCount: 20 })], pageNum: 1, total: 1 }))
+    th.paged.load()
+    // meanwhile others liked 4001, and the user liked it again from another phone
+    t.ports.http.respondTo(/\/comment\/list/, ok({ list: [reply(4001, { like: 1, likeCount: 25, commentList: [reply(4002, { like: 0, likeCount: 4 })] })], pageNum: 1, total: 1 }))
+    expect(shown(th)).toEqual([true, 25, false, 4])
+  })
+})
+
 describe('dialog gates', () => {
   const run = (gate: DialogGate) => {
     let went = 0

@@ -262,21 +262,54 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
   /** the loading indicator is up for a list request (reach-bottom, or the reload after a stored entry) */
   let indicatorUp = false
 
+  // A list request answered after a like came back may carry the state from before that like (the
+  // backend read it first): the like's outcome, by entry id, goes over the entries of such a reply.
+  /** counts the likes that came back */
+  let likeTurn = 0
+  /** list requests on their way */
+  let listsOut = 0
+  /** the outcomes of likes that came back while a list request was on its way */
+  const likedMeanwhile = new Map<string, { like: ThreadEntry['like']; likeCount: ThreadEntry['likeCount']; turn: number }>()
+
+  function keepLikes(page: PageResult<ThreadEntry> | undefined | null, sentAt: number) {
+    if (!likedMeanwhile.size || !page || !Array.isArray(page.list)) return
+    for (const entry of page.list.filter((c) => !!c && typeof c === 'object').flatMap((c) => [c, ...repliesOf(c)])) {
+      const outcome = likedMeanwhile.get(String(entry.id))
+      if (!outcome || outcome.turn <= sentAt) continue
+      entry.like = outcome.like
+      entry.likeCount = outcome.likeCount
+    }
+  }
+
   const paged = usePagedList<ThreadEntry>({
     form: opts.list.form,
     pageSize: size,
     step: size,
-    fetch: (num, sz, ok, fail) =>
+    fetch: (num, sz, ok, fail) => {
+      const sentAt = likeTurn
+      let out = true
+      listsOut++
+      const back = () => {
+        if (!out) return
+        out = false
+        if (--listsOut === 0) likedMeanwhile.clear()
+      }
       opts.list.fetch(
         num,
         sz,
         (page) => {
+          keepLikes(page, sentAt)
+          back()
           const n = Number(page?.total)
           if (page && Number.isFinite(n)) total.value = n
           ok(page)
         },
-        fail,
-      ),
+        (msg) => {
+          back()
+          fail(msg)
+        },
+      )
+    },
     settled: () => {
       if (indicatorUp) {
         indicatorUp = false
@@ -349,6 +382,8 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
       // a reload (a reach-bottom, the reload after a new entry) may have replaced the entry while its
       // like was on its way: the copy now on screen takes the outcome as well
       done: () => {
+        likeTurn++
+        if (listsOut > 0) likedMeanwhile.set(String(entry.id), { like: entry.like, likeCount: entry.likeCount, turn: likeTurn })
         for (const shown of paged.list.value.flatMap((c) => [c, ...repliesOf(c)])) {
           if (toRaw(shown) === toRaw(entry) || String(shown.id) !== String(entry.id)) continue
           shown.like = entry.like
