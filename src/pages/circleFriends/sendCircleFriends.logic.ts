@@ -11,6 +11,7 @@ import { StorageService } from '@/service/StorageService'
 import type { UploadItem, UploadResult } from '@/service/types'
 import { RegexUtil, extensionOf } from '@/utils/RegexUtil'
 import { uploadFileName } from '@/utils/HttpClientUtil'
+import { failureText } from '@/components/useCaptchaButton'
 
 export const SEND_TEXTS = {
   title: '发澄友圈',
@@ -31,6 +32,10 @@ export const SEND_TEXTS = {
   emptyContent: '澄友圈内容不能为空',
   publishing: '正在发表...',
   uploadFailed: '文件上传失败，',
+  /** after "文件上传失败，" when the failure came without a text */
+  tryAgain: '请稍后重试',
+  /** a refused or undelivered post that came without a text of its own */
+  publishFailed: '发表失败，请稍后重试',
   noPublicUrl: '未返回文件地址',
   publishedTitle: '发表成功!',
   publishedContent: '立即去查看',
@@ -171,7 +176,7 @@ export function useSendCircleFriends() {
         shell.ui.hideLoading()
         state.submitting = false
         log.log('发表失败', msg)
-        shell.ui.toast(String(msg ?? ''))
+        shell.ui.toast(failureText(msg, SEND_TEXTS.publishFailed))
       },
       state.title,
       state.content,
@@ -212,7 +217,7 @@ export function useSendCircleFriends() {
     shell.ui.hideLoading()
     state.submitting = false
     log.log('文件上传失败', msg)
-    shell.ui.toast(SEND_TEXTS.uploadFailed + String(msg ?? ''))
+    shell.ui.toast(SEND_TEXTS.uploadFailed + failureText(msg, SEND_TEXTS.tryAgain))
   }
 
   const goBack = () => shell.navigateBack(1)

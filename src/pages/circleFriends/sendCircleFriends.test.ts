@@ -233,6 +233,28 @@ describe('publishing', () => {
     expect(postBody()!.image).toEqual(['https://cdn.test/u1.jpg'])
   })
 
+  it.each([
+    ['a refusal with a text', 'post', { json: { code: 5000, msg: '内容含敏感词' } }, '内容含敏感词'],
+    ['a refusal without a text', 'post', { json: { code: 5000 } }, '发表失败，请稍后重试'],
+    ['a refusal with an empty text', 'post', { json: { code: 5000, msg: '' } }, '发表失败，请稍后重试'],
+    ['a transport failure', 'post', { fail: 'network' }, '网络请求异常'],
+    ['an upload refused without a text', 'upload', { json: { code: 5000 } }, '文件上传失败，请稍后重试'],
+    ['an upload not delivered', 'upload', { fail: 'network' }, '文件上传失败，网络请求异常'],
+  ] as const)('%s is told as a failure: the toast, no success dialog, everything kept', (_n, where, reply, toast) => {
+    const vm = open()
+    vm.choose('choosePicture')
+    if (where === 'upload') scriptUploads(1, reply as FakeReply)
+    else scriptUploads()
+    t.ports.http.on('POST', '/circle/add', where === 'post' ? (reply as FakeReply) : { json: { code: 2000 } })
+    vm.state.content = '正文'
+    vm.formSubmit()
+    expect(t.ui.toastTexts).toEqual([toast])
+    expect(t.ui.modals).toEqual([])
+    expect(t.ui.loading).toBeNull()
+    expect([vm.state.content, vm.state.publishImage.length, vm.state.submitting]).toEqual(['正文', 1, false])
+    if (where === 'upload') expect(postBody()).toBeUndefined()
+  })
+
   it('a refused post shows the text, keeps everything, and a new tap uploads anew', () => {
     const vm = open()
     vm.choose('choosePicture')
