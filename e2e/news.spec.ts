@@ -46,20 +46,42 @@ test.describe('news', () => {
     await expect(a.locator('.nd-comments-head')).toHaveText('全部评论（4）')
     await expect(a.locator('.c-entry', { hasText: '大会办得真好' })).toHaveCount(1)
 
-    // a reply to the first comment
+    // a reply to the first comment; the list it reloads is read by the backend at once, but its
+    // reply is held until the unlike below has come back, as a slow network may deliver it
+    let releaseReload = () => {}
+    const reloadHeld = new Promise<void>((go) => (releaseReload = go))
+    let reloadArmed = false
+    const isPath = (path: string) => (url: URL) => url.pathname.endsWith(path)
+    await page.route(isPath('/comment/add'), (route) => {
+      reloadArmed = true
+      return route.continue()
+    })
+    await page.route(isPath('/comment/list'), async (route) => {
+      if (!reloadArmed) return route.continue()
+      reloadArmed = false
+      const read = await route.fetch()
+      await reloadHeld
+      await route.fulfill({ response: read })
+    })
     const added = page.waitForRequest((r) => r.url().includes('/comment/add'))
     await first.locator('.c-text').click()
     await send(page, '我也想去')
     expect((await added).postDataJSON()).toMatchObject({ consultId: '1101', content: '我也想去', level: '2', parentId: '4001', replyUserId: '' })
-    await expect(first.locator('.c-all')).toHaveText('-查看全部回复 6条')
 
-    // comment likes: 4001 is liked by the signed-in owner already, 4007 is not
+    // comment likes: 4001 is liked by the signed-in owner already, 4007 is not; the unlike holds
+    // when the reload read before it comes in after it
     const liked = first.locator('.c-head .like-control')
     await expect(liked).toHaveClass(/is-liked/)
     const likedCount = Number(await liked.locator('.like-count').innerText())
+    const unliked = page.waitForResponse((r) => r.url().includes('/like/deleteCommentLike/4001'))
     await liked.click()
+    await unliked
+    await expect(liked).not.toHaveClass(/is-liked/)
+    releaseReload()
+    await expect(first.locator('.c-all')).toHaveText('-查看全部回复 6条')
     await expect(liked).not.toHaveClass(/is-liked/)
     await expect(liked.locator('.like-count')).toHaveText(String(likedCount - 1))
+    await page.unrouteAll({ behavior: 'wait' })
     const plain = a.locator('[data-comment-id="4007"] .c-head .like-control')
     await expect(plain).not.toHaveClass(/is-liked/)
     const plainCount = Number(await plain.locator('.like-count').innerText())
