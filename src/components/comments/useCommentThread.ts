@@ -27,12 +27,14 @@
  */
 import { reactive, ref, toRaw, type Ref } from 'vue'
 import { shell } from '@/shell'
+import { onReachBottom, onShow } from '@/shell/page'
+import { AuthService } from '@/service/AuthService'
 import { ConsultService } from '@/service/ConsultService'
 import { CircleFriendsService } from '@/service/CircleFriendsService'
 import { LOGIN_GATE_CONTENT, LOGIN_GATE_TITLE, LOGIN_ROUTE, CANCEL_LOG, cachedLoginGate, promptLoginGate } from '@/service/loginGate'
 import type { CircleComment, Comment } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
-import type { PageResult } from '@/service/types'
+import type { CurrentUser, PageResult } from '@/service/types'
 import { usePagedList, type PagedForm, type PagedList } from '@/composables/usePagedList'
 import { toggleLike, type BusyFlag, type LikeGate, type LikeKind } from '@/utils/communityRules'
 import { percentEncode } from '@/utils/encoding'
@@ -402,4 +404,26 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
   }
 
   return { dialogs, parentId, replyUserId, nickname, sending, total, paged, open, submit, like, more }
+}
+
+/**
+ * The post pages' set-up around their thread: the signed-in user read again on every show (a
+ * sign-in on a page above may have changed it; nobody after a failure, which is only logged) and
+ * the thread growing at the bottom. Returns the user's reload.
+ */
+export function usePostThreadPage(target: { current: CurrentUser | null }, thread: { more: () => void }): () => void {
+  function getCurrent() {
+    AuthService.current(
+      (user) => {
+        target.current = user && typeof user === 'object' ? user : null
+      },
+      (msg) => {
+        target.current = null
+        shell.ports.logger.log('当前用户获取失败', msg)
+      },
+    )
+  }
+  onShow(() => getCurrent())
+  onReachBottom(() => thread.more())
+  return getCurrent
 }

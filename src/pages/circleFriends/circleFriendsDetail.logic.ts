@@ -8,16 +8,15 @@
  */
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
-import { onLoad, onReachBottom, onShow } from '@/shell/page'
+import { onLoad } from '@/shell/page'
 import { buildUrl, queryValue } from '@/shell/url'
-import { AuthService } from '@/service/AuthService'
 import { CircleFriendsService } from '@/service/CircleFriendsService'
 import { NoticeService } from '@/service/NoticeService'
 import { cachedLoginGate } from '@/service/loginGate'
 import type { CircleComment, CirclePost } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import type { CurrentUser } from '@/service/types'
-import { THREAD_TEXTS, cachedGate, postThreadCalls, useCommentThread, type ThreadEntry } from '@/components/comments/useCommentThread'
+import { THREAD_TEXTS, cachedGate, postThreadCalls, useCommentThread, usePostThreadPage, type ThreadEntry } from '@/components/comments/useCommentThread'
 import { isSet, judgeImg, judgeVideo, toggleLike } from '@/utils/communityRules'
 import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
 
@@ -107,20 +106,7 @@ export function useCircleFriendsDetail() {
     thread.paged.load()
   })
 
-  onShow(() => getCurrent())
-  onReachBottom(() => thread.more())
-
-  function getCurrent() {
-    AuthService.current(
-      (user) => {
-        state.current = user && typeof user === 'object' ? user : null
-      },
-      (msg) => {
-        state.current = null
-        log.log('当前用户获取失败', msg)
-      },
-    )
-  }
+  const getCurrent = usePostThreadPage(state, thread)
 
   // ---------------------------------------------------------------- the post
 

@@ -6,9 +6,8 @@
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
 import { staticUrl } from '@/shell/assets'
-import { onLoad, onReachBottom, onShow } from '@/shell/page'
+import { onLoad } from '@/shell/page'
 import { queryValue } from '@/shell/url'
-import { AuthService } from '@/service/AuthService'
 import { CircleFriendsService } from '@/service/CircleFriendsService'
 import type { CircleComment } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
@@ -20,6 +19,7 @@ import {
   replyFooter,
   replyPlaceholder,
   useCommentThread,
+  usePostThreadPage,
   type ThreadEntry,
 } from '@/components/comments/useCommentThread'
 
@@ -33,7 +33,6 @@ export function headAvatar(info: CircleComment | null | undefined): string {
 }
 
 export function useCirleFriendsAllComments() {
-  const log = shell.ports.logger
   const state = reactive({
     pageId: '',
     parentId: '',
@@ -80,20 +79,7 @@ export function useCirleFriendsAllComments() {
     thread.paged.load()
   })
 
-  onShow(() => getCurrent())
-  onReachBottom(() => thread.more())
-
-  function getCurrent() {
-    AuthService.current(
-      (user) => {
-        state.current = user && typeof user === 'object' ? user : null
-      },
-      (msg) => {
-        state.current = null
-        log.log('当前用户获取失败', msg)
-      },
-    )
-  }
+  const getCurrent = usePostThreadPage(state, thread)
 
   /** The footer bar and its dialog's "取消": a reply to the comment on top. */
   const showCommentModel = (show: boolean) => thread.open('commentModel', show, { parentId: state.parentId, replyUserId: '' })
