@@ -422,10 +422,11 @@ describe('plus menu', () => {
     expect(t.routes().at(-1)).toBe(route)
   })
 
-  it('scan: signed out opens the login page, signed in runs the camera scanner', () => {
+  it('scan: signed out opens the login page, signed in runs the camera scanner', async () => {
     backend(t)
     const vm = open()
     vm.scanCode()
+    await vi.dynamicImportSettled()
     expect(t.ports.scanner.calls).toBe(0)
     expect(t.routes().at(-1)).toBe('pages/login/login')
     t.back()
@@ -433,6 +434,7 @@ describe('plus menu', () => {
     vm.getCurrent()
     t.ports.scanner.next('api=velotrix:action=addUSER:userId=u1002')
     vm.scanCode()
+    await vi.dynamicImportSettled()
     expect(t.routes().at(-1)).toBe('pages/discover/scanCodeAddFriend')
   })
 

@@ -22,7 +22,6 @@ import type { CurrentUser, MessageStatisticResult } from '@/service/types'
 import { startTokenRefreshTask, type TokenRefreshTimerHandle } from '@/service/tokenRefreshTimer'
 import { usePagedList } from '@/composables/usePagedList'
 import { badgeRecord, isSet, toggleLike } from '@/utils/communityRules'
-import { scanFriendCode } from './friendCode'
 import { checkVersion } from './versionCheck'
 
 export const ROUTES = {
@@ -287,7 +286,8 @@ export function useDiscover() {
   const goSendCircleFriends = () => cachedLoginGate(state.current, () => open(ROUTES.sendPost))
   const goAddFriend = () => cachedLoginGate(state.current, () => open(ROUTES.addFriend))
   const goMessage = () => cachedLoginGate(state.current, () => open(ROUTES.message))
-  const scanCode = () => scanFriendCode(() => state.current)
+  // the friend code reader comes with the first scan: the first screen never scans
+  const scanCode = () => void import('./friendCode').then((m) => m.scanFriendCode(() => state.current))
 
   // ---------------------------------------------------------------- hooks
 

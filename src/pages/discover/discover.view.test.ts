@@ -179,6 +179,8 @@ describe('post tab and news tab', () => {
   it('the news tab: "查看全部" opens the category, the like icon shows the flag', async () => {
     await mountDiscover()
     await tab(3)
+    await vi.dynamicImportSettled()
+    await nextTick()
     expect(w.get('.news-like').classes()).toContain('is-liked')
     await w.get('.cat-more').trigger('click')
     expect(t.top()!.route).toBe('pages/discover/classifyDetails')
