@@ -23,6 +23,14 @@ test.describe('app shell', () => {
     await expect(page.locator('.shell-tabbar')).toBeVisible()
   })
 
+  test('a link to a tab page shows that tab', async ({ page }) => {
+    await openApp(page, '/#/pages/store/store')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/store/store')
+    await expect(page.locator('[data-tab="商城"]')).toHaveAttribute('aria-selected', 'true')
+    await page.locator('[data-tab="发现"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
+  })
+
   test('switches between the tabs whose pages exist', async ({ page }) => {
     await openApp(page)
     for (const [tab, route] of [

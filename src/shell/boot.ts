@@ -7,6 +7,8 @@ import { createApp } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { App as CapApp } from '@capacitor/app'
 import { shell } from './index'
+import { isTabRoute } from '@/config/pages'
+import { parseUrl } from './url'
 import { createWebPorts } from './adapters'
 import { createVantUi } from './ui/vantUi'
 import type { PageLoader } from './stack'
@@ -30,9 +32,14 @@ export function bootShell(opts: { loaders: Record<string, PageLoader>; el?: stri
     })
   }
 
-  // a link into the app ("…/#/pages/area/page?x=1") opens that page over the entry page
+  // a link into the app ("…/#/pages/area/page?x=1") opens that page over the entry page; a link to
+  // a tab page shows that tab, which a page can never be opened over
   const hash = typeof location !== 'undefined' ? location.hash : ''
-  if (hash.startsWith('#/pages/')) shell.navigateTo(hash.slice(1))
+  if (hash.startsWith('#/pages/')) {
+    const link = hash.slice(1)
+    if (isTabRoute(parseUrl(link).route)) shell.switchTab(link)
+    else shell.navigateTo(link)
+  }
 
   const app = createApp(AppRoot)
   app.mount(opts.el ?? '#app')
