@@ -5,6 +5,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { shell } from '@/shell'
 import { onLoad, onShow, onHide, onUnload, usePage } from '@/shell/page'
 import { createTestShell } from '@/shell/testing'
+import type { FakeUi } from '@/shell/ui/fakeUi'
 import AppRoot from './AppRoot.vue'
 
 let log: string[]
@@ -82,6 +83,28 @@ describe('the window', () => {
     await w.get('[data-tab="发现"]').trigger('click')
     await settle()
     expect(log.slice(5)).toEqual(['me:hide', 'home:show'])
+  })
+})
+
+describe('a page whose code is still on its way or never comes', () => {
+  it('shows no splash over the app while it loads, and when it fails is told and taken away', async () => {
+    let fail: (e: Error) => void = () => {}
+    shell.stack.replaceLoaders({
+      'pages/discover/discover': () => Promise.resolve(page('home')),
+      'pages/login/login': () => new Promise((_, reject) => (fail = reject)),
+    })
+    const w = mountWindow()
+    await settle()
+    shell.navigateTo('/pages/login/login')
+    await settle()
+    expect(w.find('[aria-label="splash"]').exists()).toBe(false)
+    expect(shell.stack.top?.route).toBe('pages/login/login')
+
+    fail(new Error('Failed to fetch dynamically imported module'))
+    await settle()
+    expect((shell.ui as FakeUi).toastTexts).toEqual(['页面加载失败，请稍后重试'])
+    expect(shell.stack.top?.route).toBe('pages/discover/discover')
+    expect(log.slice(-1)).toEqual(['home:show'])
   })
 })
 
