@@ -31,6 +31,23 @@ test.describe('app shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
   })
 
+  test('a page whose code is slow shows without the splash; one whose code fails is told and closed', async ({ page }) => {
+    await openApp(page)
+    let release: (() => void) | undefined
+    // the search page's own chunk, held until the test lets it fail
+    await page.route(/\/assets\/discover-search-[^/.]+\.js$/, (route) => {
+      release = () => void route.abort()
+    })
+    await page.getByRole('search').first().click()
+    await expect.poll(() => !!release).toBe(true)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover-search')
+    await expect(page.getByLabel('splash')).toHaveCount(0)
+    release!()
+    await expect(page.locator('.van-toast').getByText('页面加载失败，请稍后重试')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
+    await expect(page.locator('[data-tab="发现"]')).toHaveAttribute('aria-selected', 'true')
+  })
+
   test('switches between the tabs whose pages exist', async ({ page }) => {
     await openApp(page)
     for (const [tab, route] of [
