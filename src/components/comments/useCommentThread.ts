@@ -427,3 +427,25 @@ export function usePostThreadPage(target: { current: CurrentUser | null }, threa
   onReachBottom(() => thread.more())
   return getCurrent
 }
+
+/**
+ * What both post pages give their thread beside their dialogs and their list's request: the
+ * post's calls, the cached sign-in gate, nothing reloaded after a send, the next-page list of ten
+ * whose failure is a toast.
+ */
+export function postThreadOptions<D extends string>(
+  state: { pageId: Id; current: CurrentUser | null },
+  dialogs: Record<D, EntryKind>,
+  fetch: ListFetch,
+): CommentThreadOptions<D> {
+  return {
+    dialogs,
+    calls: postThreadCalls(),
+    targetId: () => state.pageId,
+    gate: cachedGate(() => state.current),
+    likeGate: () => ({ form: 'cached', current: state.current }),
+    emptyText: THREAD_TEXTS.empty,
+    afterAdd: 'none',
+    list: { form: 'next', pageSize: 10, fetch, failed: 'toast' },
+  }
+}

@@ -16,7 +16,7 @@ import { cachedLoginGate } from '@/service/loginGate'
 import type { CircleComment, CirclePost } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import type { CurrentUser } from '@/service/types'
-import { THREAD_TEXTS, cachedGate, postThreadCalls, useCommentThread, usePostThreadPage, type ThreadEntry } from '@/components/comments/useCommentThread'
+import { postThreadOptions, useCommentThread, usePostThreadPage, type ThreadEntry } from '@/components/comments/useCommentThread'
 import { isSet, judgeImg, judgeVideo, toggleLike } from '@/utils/communityRules'
 import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
 
@@ -62,21 +62,11 @@ export function useCircleFriendsDetail() {
     noticeBusy: false,
   })
 
-  const thread = useCommentThread({
-    dialogs: { commentModel: 'comment', commentCommentModel: 'reply', replyCommentModel: 'replyToReply' },
-    calls: postThreadCalls(),
-    targetId: () => state.pageId,
-    gate: cachedGate(() => state.current),
-    likeGate: () => ({ form: 'cached', current: state.current }),
-    emptyText: THREAD_TEXTS.empty,
-    afterAdd: 'none',
-    list: {
-      form: 'next',
-      pageSize: 10,
-      fetch: (num, size, ok, fail) => CircleFriendsService.getCircleCommentList(ok, fail, state.pageId, num, size),
-      failed: 'toast',
-    },
-  })
+  const thread = useCommentThread(
+    postThreadOptions(state, { commentModel: 'comment', commentCommentModel: 'reply', replyCommentModel: 'replyToReply' }, (num, size, ok, fail) =>
+      CircleFriendsService.getCircleCommentList(ok, fail, state.pageId, num, size),
+    ),
+  )
 
   const share = useSharePanel(SHARE_TITLES.post)
   const circleComment = computed(() => thread.paged.list.value as CircleComment[])

@@ -13,9 +13,7 @@ import type { CircleComment } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import type { CurrentUser } from '@/service/types'
 import {
-  THREAD_TEXTS,
-  cachedGate,
-  postThreadCalls,
+  postThreadOptions,
   replyFooter,
   replyPlaceholder,
   useCommentThread,
@@ -40,21 +38,11 @@ export function useCirleFriendsAllComments() {
     current: null as CurrentUser | null,
   })
 
-  const thread = useCommentThread({
-    dialogs: { commentModel: 'reply', replyCommentModel: 'replyToReply' },
-    calls: postThreadCalls(),
-    targetId: () => state.pageId,
-    gate: cachedGate(() => state.current),
-    likeGate: () => ({ form: 'cached', current: state.current }),
-    emptyText: THREAD_TEXTS.empty,
-    afterAdd: 'none',
-    list: {
-      form: 'next',
-      pageSize: 10,
-      fetch: (num, size, ok, fail) => CircleFriendsService.twoLevelList(ok, fail, num, size, state.pageId, state.parentId),
-      failed: 'toast',
-    },
-  })
+  const thread = useCommentThread(
+    postThreadOptions(state, { commentModel: 'reply', replyCommentModel: 'replyToReply' }, (num, size, ok, fail) =>
+      CircleFriendsService.twoLevelList(ok, fail, num, size, state.pageId, state.parentId),
+    ),
+  )
 
   const twoLevelList = computed(() => thread.paged.list.value as CircleComment[])
   const twoLevelTotal = computed(() => thread.total.value ?? 0)
