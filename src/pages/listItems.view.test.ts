@@ -160,6 +160,8 @@ describe('a null item among the records of a list', () => {
     if (c.tab) {
       // the discover home's other tabs render their lists on first show
       for (const i of [1, 2, 3]) await view.get(`.dc-tab[data-index="${i}"]`).trigger('click')
+      // the news tab's blocks come with their own chunk
+      await vi.dynamicImportSettled()
       await nextTick()
     }
     const text = view.text()
