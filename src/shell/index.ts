@@ -64,6 +64,8 @@ export const shell: ShellInternals = {
     shell.pullDown.active = false
   },
   backKey() {
+    // an open question is answered "no" first, as the phone's own dialogs are; its page stays
+    if (shell.ui.dismissModal()) return
     stack.backKey(() => shell.ports.device.exitApp())
   },
 }

@@ -137,6 +137,17 @@ describe('back key', () => {
     t.backKey()
     expect(t.ports.device.exitCalls).toBe(1)
   })
+
+  it('answers an open question "no" and leaves its page where it is', () => {
+    t.openPage('pages/order/myOrders', () => undefined)
+    const answers: boolean[] = []
+    shell.ui.showModal({ title: '确定收到货了吗？', success: ({ confirm }) => answers.push(confirm) })
+    t.backKey()
+    expect(answers).toEqual([false])
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/order/myOrders'])
+    t.backKey()
+    expect(t.routes()).toEqual(['pages/discover/discover'])
+  })
 })
 
 describe('events', () => {

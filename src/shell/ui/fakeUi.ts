@@ -5,6 +5,8 @@ export interface ShownModal {
   opts: ModalOptions
   confirm(): void
   cancel(): void
+  /** confirmed or cancelled already */
+  answered(): boolean
 }
 
 export interface ShownSheet {
@@ -49,7 +51,16 @@ export class FakeUi implements UiService {
       answered = true
       opts.success?.({ confirm, cancel: !confirm })
     }
-    this.modals.push({ opts, confirm: () => answer(true), cancel: () => answer(false) })
+    this.modals.push({ opts, confirm: () => answer(true), cancel: () => answer(false), answered: () => answered })
+  }
+
+  /** the back key on an open modal: the last one not yet answered is cancelled */
+  dismissModal(): boolean {
+    const open = this.modals.filter((m) => !m.answered())
+    const last = open[open.length - 1]
+    if (!last) return false
+    last.cancel()
+    return true
   }
 
   showLoading(opts?: LoadingOptions) {

@@ -43,3 +43,31 @@ describe('toasts and loading', () => {
     expect(visibleToasts()).toEqual(['库存不足'])
   })
 })
+
+describe('the modal dialog and the back key', () => {
+  const dialogs = () => [...document.querySelectorAll('.van-dialog')].filter((e) => (e as HTMLElement).style.display !== 'none')
+
+  it('closes the open dialog as cancelled, once; with none open it does nothing', async () => {
+    const ui = createVantUi()
+    const answers: boolean[] = []
+    ui.showModal({ title: '确定收到货了吗？', success: ({ confirm }) => answers.push(confirm) })
+    for (let i = 0; i < 100 && dialogs().length === 0; i++) await tick(20)
+    expect(dialogs()).toHaveLength(1)
+    expect(ui.dismissModal()).toBe(true)
+    expect(answers).toEqual([false])
+    for (let i = 0; i < 100 && dialogs().length > 0; i++) await tick(20)
+    expect(dialogs()).toHaveLength(0)
+    expect(ui.dismissModal()).toBe(false)
+    expect(answers).toEqual([false])
+  })
+
+  it('a dialog dismissed while its code is still coming is never drawn', async () => {
+    const ui = createVantUi()
+    const answers: boolean[] = []
+    ui.showModal({ title: '删除订单？', success: ({ confirm }) => answers.push(confirm) })
+    expect(ui.dismissModal()).toBe(true)
+    await tick(200)
+    expect(dialogs()).toHaveLength(0)
+    expect(answers).toEqual([false])
+  })
+})

@@ -31,6 +31,8 @@ export function createVantUi(): UiService {
   // requests, started right after it is asked for, go out before its drawing; one asked for and
   // closed before that frame is never drawn
   let loadingAsk = 0
+  // the open modal's way out as a cancel, for the back key
+  let dismissOpen: (() => void) | null = null
   const nextFrame = (f: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(f) : setTimeout(f, 0))
   const closeLoading = () => {
     loadingAsk++
@@ -47,9 +49,25 @@ export function createVantUi(): UiService {
     },
     showModal(opts) {
       const showCancel = opts.showCancel ?? true
+      let answered = false
+      let close = () => {}
+      const answer = (confirm: boolean) => {
+        if (answered) return
+        answered = true
+        if (dismissOpen === dismiss) dismissOpen = null
+        opts.success?.({ confirm, cancel: !confirm })
+      }
+      // also while its code is on its way: a dialog dismissed before it came is never drawn
+      const dismiss = () => {
+        close()
+        answer(false)
+      }
+      dismissOpen = dismiss
       loadDialog().then(
-        ({ showDialog }) =>
-          showDialog({
+        ({ showDialog, closeDialog }) => {
+          if (answered) return
+          close = closeDialog
+          return showDialog({
             title: opts.title,
             message: opts.content ?? '',
             showCancelButton: showCancel,
@@ -58,15 +76,21 @@ export function createVantUi(): UiService {
             confirmButtonColor: '#C01C34',
             closeOnPopstate: false,
           }).then(
-            () => opts.success?.({ confirm: true, cancel: false }),
-            () => opts.success?.({ confirm: false, cancel: true }),
-          ),
+            () => answer(true),
+            () => answer(false),
+          )
+        },
         // without its code the dialog cannot ask: the question counts as not confirmed
         (err) => {
           console.error('对话框加载失败', err instanceof Error ? err.message : String(err))
-          opts.success?.({ confirm: false, cancel: true })
+          answer(false)
         },
       )
+    },
+    dismissModal() {
+      if (!dismissOpen) return false
+      dismissOpen()
+      return true
     },
     showLoading(opts) {
       closeLoading()
