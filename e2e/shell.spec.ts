@@ -1,4 +1,4 @@
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, openApp, signInBeforeStart, topPage } from './fixtures'
 
 test.describe('app shell', () => {
   test('starts behind the splash on the discover tab with the tab bar', async ({ page }) => {
@@ -46,6 +46,22 @@ test.describe('app shell', () => {
     await expect(page.locator('.van-toast').getByText('页面加载失败，请稍后重试')).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
     await expect(page.locator('[data-tab="发现"]')).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('browser back on an open question closes it as "no" and keeps its page', async ({ page, request }) => {
+    await signInBeforeStart(page, request)
+    await openApp(page, '/#/pages/order/myOrders')
+    const orders = topPage(page)
+    await expect(orders).toHaveAttribute('data-route', 'pages/order/myOrders')
+    await orders.getByText('确认收货').first().click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('确定收到货了吗？')
+    await page.goBack()
+    await expect(dialog).toHaveCount(0)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/myOrders')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   })
 
   test('switches between the tabs whose pages exist', async ({ page }) => {
