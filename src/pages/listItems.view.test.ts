@@ -4,7 +4,7 @@
  * the records that remain, and nothing breaks.
  */
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick, type Component } from 'vue'
+import type { Component } from 'vue'
 import { shell } from '@/shell'
 import type { RecordedRequest } from '@/shell/fakes'
 import type { FakeReply } from '@/shell/fakes/FakeHttp'
@@ -160,9 +160,8 @@ describe('a null item among the records of a list', () => {
     if (c.tab) {
       // the discover home's other tabs render their lists on first show
       for (const i of [1, 2, 3]) await view.get(`.dc-tab[data-index="${i}"]`).trigger('click')
-      // the news tab's blocks come with their own chunk
-      await vi.dynamicImportSettled()
-      await nextTick()
+      // the news tab's blocks come with their own chunk: wait until they are drawn
+      await vi.waitFor(() => expect(view.find('.cat').exists()).toBe(true), { timeout: 5000 })
     }
     const text = view.text()
     for (const s of c.shows) expect(text).toContain(s)

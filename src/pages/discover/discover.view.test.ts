@@ -179,8 +179,8 @@ describe('post tab and news tab', () => {
   it('the news tab: "查看全部" opens the category, the like icon shows the flag', async () => {
     await mountDiscover()
     await tab(3)
-    await vi.dynamicImportSettled()
-    await nextTick()
+    // the news tab's blocks come with their own chunk: wait until they are drawn
+    await vi.waitFor(() => expect(w.find('.cat').exists()).toBe(true), { timeout: 5000 })
     expect(w.get('.news-like').classes()).toContain('is-liked')
     await w.get('.cat-more').trigger('click')
     expect(t.top()!.route).toBe('pages/discover/classifyDetails')
