@@ -64,6 +64,19 @@ test.describe('app shell', () => {
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   })
 
+  test('browser back on an open picker closes it and keeps its page', async ({ page, request }) => {
+    await signInBeforeStart(page, request)
+    await openApp(page, '/#/pages/person/personalInfo')
+    const info = topPage(page)
+    await expect(info.locator('input[name="sex"]')).toHaveValue('男')
+    await info.locator('[data-row="性别"]').click()
+    await expect(page.locator('.van-picker')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.van-picker')).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/person/personalInfo')
+    await expect(info.locator('input[name="sex"]')).toHaveValue('男')
+  })
+
   test('switches between the tabs whose pages exist', async ({ page }) => {
     await openApp(page)
     for (const [tab, route] of [

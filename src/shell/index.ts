@@ -65,7 +65,7 @@ export const shell: ShellInternals = {
   },
   backKey() {
     // an open question is answered "no" first, as the phone's own dialogs are; its page stays
-    if (shell.ui.dismissModal()) return
+    if (shell.ui.dismissOverlay()) return
     stack.backKey(() => shell.ports.device.exitApp())
   },
 }

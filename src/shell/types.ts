@@ -66,8 +66,8 @@ export interface PreviewImageOptions {
 export interface UiService {
   toast(text: string, opts?: ToastOptions): void
   showModal(opts: ModalOptions): void
-  /** Closes the open modal dialog as cancelled (the back key does); true when one was open. */
-  dismissModal(): boolean
+  /** Closes the open modal dialog, picker or action sheet as cancelled (the back key does); true when one was open. */
+  dismissOverlay(): boolean
   showLoading(opts?: LoadingOptions): void
   hideLoading(): void
   showActionSheet(opts: ActionSheetOptions): void

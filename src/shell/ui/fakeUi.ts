@@ -54,8 +54,8 @@ export class FakeUi implements UiService {
     this.modals.push({ opts, confirm: () => answer(true), cancel: () => answer(false), answered: () => answered })
   }
 
-  /** the back key on an open modal: the last one not yet answered is cancelled */
-  dismissModal(): boolean {
+  /** the back key on an open modal: the last one not yet answered is cancelled (pickers and sheets are answered by the test) */
+  dismissOverlay(): boolean {
     const open = this.modals.filter((m) => !m.answered())
     const last = open[open.length - 1]
     if (!last) return false

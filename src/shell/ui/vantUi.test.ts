@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
-import { createVantUi } from './vantUi'
+import { createVantUi, uiLayerState } from './vantUi'
 
 const visibleToasts = () => [...document.querySelectorAll('.van-toast')].filter((e) => (e as HTMLElement).style.display !== 'none').map((e) => e.textContent?.trim())
 
@@ -53,11 +53,11 @@ describe('the modal dialog and the back key', () => {
     ui.showModal({ title: '确定收到货了吗？', success: ({ confirm }) => answers.push(confirm) })
     for (let i = 0; i < 100 && dialogs().length === 0; i++) await tick(20)
     expect(dialogs()).toHaveLength(1)
-    expect(ui.dismissModal()).toBe(true)
+    expect(ui.dismissOverlay()).toBe(true)
     expect(answers).toEqual([false])
     for (let i = 0; i < 100 && dialogs().length > 0; i++) await tick(20)
     expect(dialogs()).toHaveLength(0)
-    expect(ui.dismissModal()).toBe(false)
+    expect(ui.dismissOverlay()).toBe(false)
     expect(answers).toEqual([false])
   })
 
@@ -65,9 +65,24 @@ describe('the modal dialog and the back key', () => {
     const ui = createVantUi()
     const answers: boolean[] = []
     ui.showModal({ title: '删除订单？', success: ({ confirm }) => answers.push(confirm) })
-    expect(ui.dismissModal()).toBe(true)
+    expect(ui.dismissOverlay()).toBe(true)
     await tick(200)
     expect(dialogs()).toHaveLength(0)
     expect(answers).toEqual([false])
+  })
+})
+
+describe('the picker and the action sheet and the back key', () => {
+  it('the open picker is cancelled, then the open sheet; with neither nothing happens', () => {
+    const ui = createVantUi()
+    const got: string[] = []
+    ui.showPicker({ columns: [[{ text: '男', value: 1 }]], success: () => got.push('picked'), cancel: () => got.push('picker cancelled') })
+    expect(ui.dismissOverlay()).toBe(true)
+    expect(uiLayerState.picker).toBeNull()
+    ui.showActionSheet({ itemList: ['拍摄'], success: () => got.push('tapped'), fail: (r) => got.push('sheet ' + r) })
+    expect(ui.dismissOverlay()).toBe(true)
+    expect(uiLayerState.sheet).toBeNull()
+    expect(ui.dismissOverlay()).toBe(false)
+    expect(got).toEqual(['picker cancelled', 'sheet cancel'])
   })
 })

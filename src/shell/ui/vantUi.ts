@@ -87,10 +87,24 @@ export function createVantUi(): UiService {
         },
       )
     },
-    dismissModal() {
-      if (!dismissOpen) return false
-      dismissOpen()
-      return true
+    dismissOverlay() {
+      if (dismissOpen) {
+        dismissOpen()
+        return true
+      }
+      const picker = uiLayerState.picker
+      if (picker) {
+        uiLayerState.picker = null
+        picker.cancel?.()
+        return true
+      }
+      const sheet = uiLayerState.sheet
+      if (sheet) {
+        uiLayerState.sheet = null
+        sheet.fail?.('cancel')
+        return true
+      }
+      return false
     },
     showLoading(opts) {
       closeLoading()
