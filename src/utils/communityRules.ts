@@ -193,7 +193,11 @@ function gate(g: LikeGate, go: () => void, signedOut: () => void): void {
  * the flag and the count change only when the backend agrees; a failure is only logged.
  * `done` is told the new flag after a success.
  */
-export function toggleLike(record: Likeable, kind: LikeKind, opts: { busy: BusyFlag; gate: LikeGate; done?: (liked: boolean) => void }): void {
+export function toggleLike(
+  record: Likeable,
+  kind: LikeKind,
+  opts: { busy: BusyFlag; gate: LikeGate; done?: (liked: boolean) => void; settled?: () => void },
+): void {
   const busy = opts.busy
   if (record[busy]) return
   record[busy] = true
@@ -213,16 +217,19 @@ export function toggleLike(record: Likeable, kind: LikeKind, opts: { busy: BusyF
             record.like = true
             record.likeCount = count(record.likeCount) + 1
           }
+          opts.settled?.()
           opts.done?.(!liked)
         },
         (msg) => {
           record[busy] = false
+          opts.settled?.()
           shell.ports.logger.log(liked ? '取消点赞失败' : '点赞失败', msg)
         },
       )
     },
     () => {
       record[busy] = false
+      opts.settled?.()
     },
   )
 }

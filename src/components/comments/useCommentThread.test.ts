@@ -420,6 +420,27 @@ describe('a like and a list request on their way together', () => {
     expect(shown(th)).toEqual([false, 19, false, 2])
   })
 
+  it('a tap on the fresh copy a reload put on screen while the like is on its way sends no second like', () => {
+    const th = newsThread()
+    th.paged.load()
+    t.ports.http.hold()
+    th.like(th.paged.list.value[0]!)
+    t.ports.http.respondTo('/auth/current')
+    th.paged.load()
+    t.ports.http.respondTo(/\/comment\/list/)
+    const likeCalls = () => t.ports.http.requests.filter((r) => /CommentLike|ConsultComment|auth\/current/.test(r.path)).length
+    expect(likeCalls()).toBe(2)
+    // the fresh copy is not busy, but its like is on its way: nothing is asked, nothing sent
+    th.like(th.paged.list.value[0]!)
+    expect(likeCalls()).toBe(2)
+    t.ports.http.respondTo('/like/deleteCommentLike/4001')
+    expect(shown(th).slice(0, 2)).toEqual([false, 19])
+    // once it came back, the next tap is a new like
+    th.like(th.paged.list.value[0]!)
+    t.ports.http.respondTo('/auth/current')
+    expect(likeCalls()).toBe(4)
+  })
+
   it('a list request sent after the unlikes came back shows the backend\'s state', () => {
     const th = newsThread()
     th.paged.load()

@@ -375,12 +375,20 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
     )
   }
 
+  // ids whose like is on its way: a reload may have put a fresh, not busy copy of the entry on
+  // screen meanwhile, and a tap on that copy must not send a second like
+  const likesOut = new Set<string>()
+
   function like(entry: ThreadEntry) {
     // an entry not loaded yet (the head comment of an all-replies page) has nothing to like
     if (!entry || !hasValue(entry.id)) return
+    const key = String(entry.id)
+    if (likesOut.has(key)) return
+    likesOut.add(key)
     toggleLike(entry as never, opts.calls.likeKind, {
       busy: opts.calls.busy,
       gate: opts.likeGate(),
+      settled: () => likesOut.delete(key),
       // a reload (a reach-bottom, the reload after a new entry) may have replaced the entry while its
       // like was on its way: the copy now on screen takes the outcome as well
       done: () => {
