@@ -13,15 +13,13 @@ import { reactive } from 'vue'
 import { shell } from '@/shell'
 import { currentSetupPage } from '@/shell/page'
 import type { CaptchaResult } from '@/service/records/account'
+import { failureText } from '@/utils/failureText'
 
 export const CAPTCHA_IDLE_TEXT = '获取验证码'
 export const COUNTDOWN_TICK_MS = 1000
 export const CAPTCHA_FAIL_TEXT = '验证码发送失败，请稍后重试'
 
-/** The text a failure toast shows: the service's text, or the page's own when a refusal came without one. */
-export function failureText(text: unknown, fallback: string): string {
-  return typeof text === 'string' && text.trim() !== '' ? text : fallback
-}
+export { failureText }
 
 export interface CaptchaButtonState {
   text: string

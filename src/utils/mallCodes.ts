@@ -191,6 +191,4 @@ export function orderFormUrl(from: OrderFrom, buyType: BuyType, items: readonly 
 }
 
 /** A failure handed to a callback as the text to show; `fallback` when it carries none. */
-export function failText(reason: unknown, fallback = '操作失败，请稍后重试'): string {
-  return typeof reason === 'string' && reason.trim() !== '' ? reason : fallback
-}
+export { failureText as failText } from './failureText'
