@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFont } from './scripts/build/iconFont.ts'
 import { entryPreload } from './scripts/build/entryPreload.ts'
+import { entryChunkGroup } from './scripts/build/entryChunk.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 const underTest = !!process.env.VITEST
@@ -49,6 +50,17 @@ export default defineConfig({
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         'gaode-map': fileURLToPath(new URL('./hybrid/html/gaode-map.html', import.meta.url)),
         test: fileURLToPath(new URL('./hybrid/html/test.html', import.meta.url)),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            entryChunkGroup({
+              name: 'entry-page',
+              main: fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+              page: fileURLToPath(new URL(`./src/${ENTRY_ROUTE}.vue`, import.meta.url)),
+            }),
+          ],
+        },
       },
     },
   },

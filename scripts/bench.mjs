@@ -144,11 +144,15 @@ async function pushAndHeap() {
   for (let i = 0; i < PUSHES; i++) {
     const url = routes[i % routes.length]
     const ms = await page.evaluate(async (u) => {
-      // the shell is the one export of the main chunk that has a page stack
-      const main = document.querySelector('script[type="module"][src]')?.getAttribute('src')
-      const mod = await import(new URL(main, location.href).href)
-      const shell = Object.values(mod).find((v) => v && typeof v === 'object' && typeof v.navigateTo === 'function' && v.stack)
-      if (!shell) throw new Error('no shell export in the main chunk')
+      // the shell is the one export of the entry's chunks (the main one or those the HTML preloads) that has a page stack
+      const files = [...document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"][href]')].map((el) => el.getAttribute('src') ?? el.getAttribute('href'))
+      let shell
+      for (const f of files) {
+        const mod = await import(new URL(f, location.href).href)
+        shell = Object.values(mod).find((v) => v && typeof v === 'object' && typeof v.navigateTo === 'function' && v.stack)
+        if (shell) break
+      }
+      if (!shell) throw new Error('no shell export in the entry chunks')
       const before = shell.stack.pages.length
       const t0 = performance.now()
       shell.navigateTo(u)
