@@ -1,7 +1,8 @@
 // @vitest-environment node
 /**
  * The build steps of the first screen: the icon font cut down to the icons that are named, the
- * entry page's chunks found for the HTML to preload, and the build served compressed.
+ * entry page's imports gathered into one chunk and its chunks found for the HTML to preload, and the
+ * build served compressed.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,6 +12,7 @@ import { get } from 'node:http'
 import { describe, expect, it } from 'vitest'
 import { namedIcons, trimIconCss } from '../scripts/build/iconFont'
 import { entryPageFiles, withLowPriorityEntry } from '../scripts/build/entryPreload'
+import { entryChunkGroup, entryChunkModules } from '../scripts/build/entryChunk'
 import { startServer } from '../server/app'
 
 const known = new Set(['arrow', 'arrow-left', 'arrow-down', 'search', 'star', 'star-o', 'cross'])
@@ -105,5 +107,28 @@ describe('static files of the build', () => {
       await server.close()
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('entry page chunk', () => {
+  // main imports vue and the shell; the page imports vue, a service and a card, the service a util the shell shares
+  const graph = (imports: Record<string, string[]>) => ({ getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id] } : null) })
+  const g = graph({
+    '/main.ts': ['/vue', '/shell.ts'],
+    '/shell.ts': ['/vue', '/util.ts'],
+    '/page.vue': ['/vue', '/Service.ts', '/Card.vue'],
+    '/Service.ts': ['/util.ts', '/http.ts'],
+    '/Card.vue': ['/vue', '/Card.vue'],
+  })
+
+  it("takes what the page imports, at any depth, less the main chunk's modules and the page itself", () => {
+    expect([...entryChunkModules(g, '/main.ts', '/page.vue')].sort()).toEqual(['/Card.vue', '/Service.ts', '/http.ts'])
+  })
+
+  it('names only those modules as its group, and works the set out again for another build', () => {
+    const group = entryChunkGroup({ name: 'entry-page', main: '/main.ts', page: '/page.vue' })
+    expect(['/Service.ts', '/Card.vue', '/util.ts', '/page.vue', '/vue'].map((id) => group.name(id, g))).toEqual(['entry-page', 'entry-page', null, null, null])
+    const next = graph({ '/main.ts': ['/Service.ts'], '/page.vue': ['/Service.ts', '/Other.ts'] })
+    expect([group.name('/Service.ts', next), group.name('/Other.ts', next)]).toEqual([null, 'entry-page'])
   })
 })
