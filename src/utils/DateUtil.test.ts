@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DateUtil } from './DateUtil'
 
 describe('DateUtil.toDate', () => {
@@ -15,17 +15,47 @@ describe('DateUtil.toDate', () => {
 })
 
 describe('DateUtil.stringToDate', () => {
-  it('reads a date-time in local time', () => {
-    const d = DateUtil.stringToDate('2020-03-07 12:30:00')
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2020, 2, 7, 12, 30])
+  // read in a zone away from UTC, so that a text read as UTC shows
+  let zone: string | undefined
+  beforeAll(() => {
+    zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
   })
-  it('reads a date alone as local midnight', () => {
-    const d = DateUtil.stringToDate('2020-03-07')
-    expect([d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([7, 0, 0, 0])
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
   })
-  it('gives an invalid date for unreadable text, neither before nor after another', () => {
-    const bad = DateUtil.stringToDate('soon')
+  const shanghai = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => Date.UTC(y, mo - 1, d, h - 8, mi, s)
+
+  it.each([
+    ['date and time with "-"', '2020-03-07 12:30:00', shanghai(2020, 3, 7, 12, 30)],
+    ['date and time with "/"', '2020/03/07 12:30:00', shanghai(2020, 3, 7, 12, 30)],
+    ['hours and minutes only', '2020-03-07 12:30', shanghai(2020, 3, 7, 12, 30)],
+    ['a date alone, local midnight', '2020-03-07', shanghai(2020, 3, 7)],
+    ['single-digit fields', '2020/3/7 9:05:01', shanghai(2020, 3, 7, 9, 5, 1)],
+    ['the last second of a leap day', '2020-02-29 23:59:59', shanghai(2020, 2, 29, 23, 59, 59)],
+    ['blanks around', ' 2020-03-07 12:30:00 ', shanghai(2020, 3, 7, 12, 30)],
+  ])('reads %s', (_name, text, expected) => {
+    expect(DateUtil.stringToDate(text).getTime()).toBe(expected)
+  })
+
+  it.each([
+    ['words', 'soon'],
+    ['a lone number', '1'],
+    ['the empty text', ''],
+    ['the 30th of February', '2020-02-30'],
+    ['a 29th of February out of a leap year', '2021-02-29'],
+    ['a thirteenth month', '2020-13-01'],
+    ['hour 24', '2020-03-07 24:00'],
+    ['minute 60', '2020-03-07 12:60'],
+    ['an hour without minutes', '2020-03-07 12'],
+    ['a zone the backend never sends', '2020-03-07 12:30:00 GMT'],
+    ['an English month', 'Mar 7 2020'],
+    ['no text', undefined],
+  ])('gives an invalid date for %s, neither before nor after another', (_name, text) => {
+    const bad = DateUtil.stringToDate(text as string)
     const now = new Date()
+    expect(bad.getTime()).toBeNaN()
     expect(bad < now).toBe(false)
     expect(bad > now).toBe(false)
   })
