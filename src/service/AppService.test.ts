@@ -10,12 +10,19 @@ beforeEach(() => {
 const good = { appVersion: '1.0.3', features: '新功能', downloadUrl: 'https://cdn.tavrin.test/app-1.0.3.apk', forceUpgrade: false }
 
 describe('checkUpdate', () => {
-  it('GET "/public/versionInfo" hands body', () => {
-    t.ports.http.onApi('GET', '/public/versionInfo', good)
+  it.each([
+    ['an https package address', good],
+    // the installer's genuineness check guards the package, whatever carried it
+    ['an http package address', { ...good, downloadUrl: 'http://cdn.tavrin.test/app-1.0.3.apk' }],
+    ['an upper-case scheme', { ...good, downloadUrl: 'HTTP://cdn.tavrin.test/app-1.0.3.apk' }],
+  ])('GET "/public/versionInfo" hands body: %s', (_n, body) => {
+    t.ports.http.onApi('GET', '/public/versionInfo', body)
     const ok = vi.fn()
-    AppService.checkUpdate(ok, () => {})
+    const fail = vi.fn()
+    AppService.checkUpdate(ok, fail)
     expect(t.ports.http.last()!.method).toBe('GET')
-    expect(ok).toHaveBeenCalledWith(good)
+    expect(ok).toHaveBeenCalledWith(body)
+    expect(fail).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -24,10 +31,14 @@ describe('checkUpdate', () => {
     ['empty appVersion', { ...good, appVersion: ' ' }],
     ['appVersion not text', { ...good, appVersion: 103 }],
     ['no downloadUrl', { ...good, downloadUrl: undefined }],
-    ['http downloadUrl', { ...good, downloadUrl: 'http://cdn.tavrin.test/a.apk' }],
+    ['downloadUrl not text', { ...good, downloadUrl: 5 }],
+    ['garbage downloadUrl', { ...good, downloadUrl: 'not a url' }],
+    ['an http address without its slashes', { ...good, downloadUrl: 'http:cdn.tavrin.test/a.apk' }],
+    ['ftp url', { ...good, downloadUrl: 'ftp://cdn.tavrin.test/a.apk' }],
     ['relative downloadUrl', { ...good, downloadUrl: '/a.apk' }],
     ['javascript: url', { ...good, downloadUrl: 'javascript:alert(1)' }],
     ['file url', { ...good, downloadUrl: 'file:///sdcard/a.apk' }],
+    ['data url', { ...good, downloadUrl: 'data:application/octet-stream;base64,AAAA' }],
   ])('an unusable record (%s) is a failed check', (_n, body) => {
     t.ports.http.on('GET', '/public/versionInfo', { json: { code: 2000, body } })
     const ok = vi.fn()

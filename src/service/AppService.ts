@@ -1,8 +1,9 @@
 /**
  * AppService: the version record.
  *
- * A record without a non-empty `appVersion`, or whose `downloadUrl` is not an
- * absolute https URL, is a failed check ("版本信息无效"): nothing is offered or installed.
+ * A record without a non-empty `appVersion`, or whose `downloadUrl` is not an absolute http or
+ * https URL, is a failed check ("版本信息无效"): nothing is offered or installed. A package fetched
+ * over plain http is still installed only after the genuineness check of the installer.
  */
 import { shell } from '@/shell'
 import { defineMethod } from './core'
@@ -10,7 +11,7 @@ import type { Failure, Success, VersionInfo } from './types'
 
 export const INVALID_VERSION_TEXT = '版本信息无效'
 
-/** A usable version record: non-empty text `appVersion` and an absolute https `downloadUrl`. */
+/** A usable version record: non-empty text `appVersion` and an absolute http(s) `downloadUrl`. */
 export function isValidVersionInfo(info: unknown): info is VersionInfo {
   if (typeof info !== 'object' || info === null) return false
   const v = info as VersionInfo
@@ -18,7 +19,8 @@ export function isValidVersionInfo(info: unknown): info is VersionInfo {
   if (typeof v.downloadUrl !== 'string') return false
   try {
     const u = new URL(v.downloadUrl)
-    return u.protocol === 'https:' && u.hostname !== '' && v.downloadUrl.trim().toLowerCase().startsWith('https://')
+    // the URL parser also takes "https:host" or "http:/host"; the backend writes the address out whole
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.hostname !== '' && /^https?:\/\//i.test(v.downloadUrl.trim())
   } catch {
     return false
   }

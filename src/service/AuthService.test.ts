@@ -114,16 +114,18 @@ describe('sign-in', () => {
   })
 
   it.each([
-    ['no body', undefined],
-    ['no token', { refreshToken: 'r' }],
-    ['empty token', { token: '' }],
-    ['token not text', { token: 5 }],
-  ])('a 2000 reply with %s stores nothing and fails', (_n, body) => {
-    t.ports.http.on('POST', '/auth/login/mobile', { json: { code: 2000, body } })
+    ['no body', undefined, undefined, '网络请求异常'],
+    ['no token', { refreshToken: 'r' }, undefined, '网络请求异常'],
+    ['empty token', { token: '' }, '', '网络请求异常'],
+    ['token not text', { token: 5 }, '  ', '网络请求异常'],
+    ['no token, the reply saying why', { refreshToken: 'r' }, '账号待审核', '账号待审核'],
+    ['no body, the reply saying why', undefined, '设备未授权', '设备未授权'],
+  ])('a 2000 reply with %s stores nothing and fails with its msg or "网络请求异常"', (_n, body, msg, text) => {
+    t.ports.http.on('POST', '/auth/login/mobile', { json: { code: 2000, msg, body } })
     const { ok, fail } = cb()
     AuthService.login(ok, fail, '138', 'pw', 'cid')
     expect(ok).not.toHaveBeenCalled()
-    expect(fail).toHaveBeenCalledWith('网络请求异常')
+    expect(fail).toHaveBeenCalledWith(text)
     expect(t.ports.storage.ops.filter((o) => o.op === 'set')).toHaveLength(0)
   })
 
@@ -295,12 +297,16 @@ describe('refresh', () => {
     expect(ok).not.toHaveBeenCalled()
   })
 
-  it('a 2000 reply without token stores nothing and fails', () => {
+  it.each([
+    ['no msg', undefined, '网络请求异常'],
+    ['an empty msg', '', '网络请求异常'],
+    ['its msg', '刷新令牌已失效', '刷新令牌已失效'],
+  ])('a 2000 reply without token stores nothing and fails with %s', (_n, msg, text) => {
     storeToken()
-    t.ports.http.onApi('POST', '/auth/refreshToken', {})
+    t.ports.http.on('POST', '/auth/refreshToken', { json: { code: 2000, msg, body: {} } })
     const { fail } = cb()
     AuthService.refreshToken(() => {}, fail, 'old-refresh')
-    expect(fail).toHaveBeenCalledWith('网络请求异常')
+    expect(fail).toHaveBeenCalledWith(text)
     expect(stored()).toMatchObject({ token: 'old-token' })
   })
 

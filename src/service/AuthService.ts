@@ -5,13 +5,15 @@
  * - a refresh that answers after a sign-out or another sign-in stores nothing and fails: the session
  *   generation advances when `login` / `loginByWx` store a record and when `logout` removes it, and a
  *   refresh stores only when the generation is still the one it was sent in;
- * - a 2000 sign-in / refresh reply without a non-empty text `token` stores nothing and fails;
+ * - a 2000 sign-in / refresh reply without a non-empty text `token` stores nothing and fails with
+ *   the reply's `msg` (a backend that answers 2000 and no token says why there), else "网络请求异常";
  * - `logout` reports success only after the record is removed; a failed removal is a failure;
  * - `logoutAfterChange` removes the record also when the backend's sign-out fails.
  * Nothing here logs a token, a password or a sign-in reply.
  */
 import { shell } from '@/shell'
 import type { HttpFailure } from '@/utils/HttpClientUtil'
+import { failureText } from '@/utils/failureText'
 import { TokenUtil, TokenInfoKey as TOKEN_KEY, errorText } from '@/utils/TokenUtil'
 import { callApi, defineMethod, handleReply, isOk, msgOf, TRANSPORT_TEXT, withToken } from './core'
 import type { ApiReply, CurrentUser, Failure, LoginResult, PageResult, SigninState, Success, TokenInfo } from './types'
@@ -40,6 +42,11 @@ function hasToken(body: unknown): body is LoginResult {
   return typeof body === 'object' && body !== null && typeof (body as LoginResult).token === 'string' && (body as LoginResult).token !== ''
 }
 
+/** The failure text of a 2000 reply that brought no token. */
+function noTokenText(reply: ApiReply): string {
+  return failureText(msgOf(reply), TRANSPORT_TEXT)
+}
+
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 }
@@ -58,7 +65,7 @@ function storeSignIn(reply: ApiReply, success: Success<unknown>, failure: Failur
   const body = reply.body
   if (!hasToken(body)) {
     shell.ports.logger.warn(NO_TOKEN_LOG, 'POST', path)
-    failure(TRANSPORT_TEXT)
+    failure(noTokenText(reply))
     return
   }
   generation++
@@ -196,7 +203,7 @@ export const AuthService = {
         const body = reply.body
         if (!hasToken(body)) {
           shell.ports.logger.warn(NO_TOKEN_LOG, 'POST', '/auth/refreshToken')
-          failure(TRANSPORT_TEXT)
+          failure(noTokenText(reply))
           return
         }
         if (generation !== sentIn) {

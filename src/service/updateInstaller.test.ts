@@ -34,6 +34,23 @@ describe('installUpdate', () => {
     expect(h.installFailed).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['genuine: installed', true],
+    ['not genuine: never installed', false],
+  ])('a package at an http address is downloaded and checked like any other (%s)', (_n, genuine) => {
+    const plain = { ...info, downloadUrl: 'http://cdn.tavrin.test/app.apk' }
+    t.ports.http.onDownload(plain.downloadUrl, { tempFilePath: '/tmp/app.apk' })
+    if (genuine) t.ports.updater.accept()
+    else t.ports.updater.refuse('签名不一致')
+    const h = handlers()
+    installUpdate(plain, h)
+    expect(t.ports.http.downloads.map((d) => d.url)).toEqual([plain.downloadUrl])
+    expect(t.ports.updater.verifies.map((v) => v.tempFilePath)).toEqual(['/tmp/app.apk'])
+    expect(t.ports.updater.installs).toEqual(genuine ? ['/tmp/app.apk'] : [])
+    expect(t.ports.updater.restarts).toBe(genuine ? 1 : 0)
+    if (!genuine) expect(h.installFailed).toHaveBeenCalledWith('签名不一致')
+  })
+
   it('the download carries no headers and a failure reports the response', () => {
     const h = handlers()
     installUpdate(info, h)
@@ -52,7 +69,7 @@ describe('installUpdate', () => {
   })
 
   it.each([
-    ['http url', { ...info, downloadUrl: 'http://cdn/app.apk' }],
+    ['ftp url', { ...info, downloadUrl: 'ftp://cdn/app.apk' }],
     ['no version', { ...info, appVersion: '' }],
   ])('an unusable record (%s) downloads nothing', (_n, bad) => {
     const h = handlers()

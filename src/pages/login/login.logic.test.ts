@@ -160,6 +160,7 @@ describe('a sign-in that fails', () => {
   it.each([
     ['a refusal with its msg', () => t.ports.http.onApi('POST', LOGIN_PATH, undefined, 4001, '手机号或密码错误'), '手机号或密码错误'],
     ['a refusal without msg', () => t.ports.http.onApi('POST', LOGIN_PATH, undefined, 4001), LOGIN_TEXTS.failed],
+    ['a 2000 reply without a token, saying why', () => t.ports.http.onApi('POST', LOGIN_PATH, {}, 2000, '账号待激活'), '账号待激活'],
     ['HTTP 500', () => t.ports.http.on('POST', LOGIN_PATH, { status: 500, text: 'oops' }), '网络请求异常'],
     ['a network failure', () => t.ports.http.on('POST', LOGIN_PATH, { fail: 'network' }), '网络请求异常'],
     [

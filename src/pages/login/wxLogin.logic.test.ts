@@ -107,7 +107,8 @@ describe('failures report the text followed by "，登陆失败" and stay on the
     ['registration check refused', { json: { code: 5000, msg: '系统繁忙' } }, undefined, '系统繁忙，登陆失败'],
     ['registration check transport failure', { fail: 'network' }, undefined, '网络请求异常，登陆失败'],
     ['sign-in refused', { json: { code: 2000, body: true } }, { json: { code: 5000, msg: '账号已冻结' } }, '账号已冻结，登陆失败'],
-    ['sign-in reply without a token', { json: { code: 2000, body: true } }, { json: { code: 2000, body: {} } }, undefined],
+    ['sign-in reply without a token', { json: { code: 2000, body: true } }, { json: { code: 2000, body: {} } }, '网络请求异常，登陆失败'],
+    ['sign-in reply without a token, saying why', { json: { code: 2000, body: true } }, { json: { code: 2000, msg: '微信账号已解绑', body: {} } }, '微信账号已解绑，登陆失败'],
   ])('%s', (_n, check, login, toast) => {
     t.ports.wechat.succeed(AUTH)
     t.ports.http.on('GET', UNION_PATH, check)
@@ -115,8 +116,7 @@ describe('failures report the text followed by "，登陆失败" and stay on the
     const vm = openLogin()
     vm.wxLogin()
     expect(t.ui.toastTexts).toHaveLength(1)
-    if (toast) expect(t.ui.toastTexts[0]).toBe(toast)
-    else expect(t.ui.toastTexts[0]).toMatch(/，登陆失败$/)
+    expect(t.ui.toastTexts[0]).toBe(toast)
     expect(t.routes()).toEqual(['pages/discover/discover', 'pages/store/productDetail', 'pages/login/login'])
     expect(t.ui.loading).toBeNull()
     expect(vm.state.btnLogin.disabled).toBe(false)

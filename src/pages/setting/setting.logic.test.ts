@@ -59,7 +59,7 @@ describe('the version check ("关于")', () => {
     ['refused', { json: { code: 5000, msg: '服务维护中' } }, '服务维护中'],
     ['not delivered', { fail: 'network' }, '网络请求异常'],
     ['HTTP 500', { status: 500, text: '' }, '网络请求异常'],
-    ['an unusable record', { json: { code: 2000, body: { appVersion: '9.9.9', downloadUrl: 'http://plain.example/x.apk' } } }, '版本信息无效'],
+    ['an unusable record', { json: { code: 2000, body: { appVersion: '9.9.9', downloadUrl: 'ftp://plain.example/x.apk' } } }, '版本信息无效'],
   ])('a failed check (%s): "检查更新失败，" and the text, also logged', (_n, reply, text) => {
     t.ports.http.on('GET', '/public/versionInfo', reply)
     const vm = open()
