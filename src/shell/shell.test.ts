@@ -150,6 +150,41 @@ describe('back key', () => {
   })
 })
 
+describe('modals', () => {
+  it('wait in turn: the second shows once the first is closed, each answer comes once, the back key cancels only the one shown', () => {
+    t.openPage('pages/order/myOrders', () => undefined)
+    const answers: string[] = []
+    shell.ui.showModal({ title: '删除订单？', success: ({ confirm }) => answers.push(`delete:${confirm}`) })
+    shell.ui.showModal({ title: '确定收到货了吗？', success: ({ confirm }) => answers.push(`receive:${confirm}`) })
+    expect(t.ui.shownModal?.opts.title).toBe('删除订单？')
+    // the waiting one cannot be answered from behind the first
+    expect(() => t.ui.lastModal!.confirm()).toThrow(/not shown yet/)
+    t.backKey()
+    expect(answers).toEqual(['delete:false'])
+    expect(t.ui.shownModal?.opts.title).toBe('确定收到货了吗？')
+    t.ui.shownModal!.confirm()
+    t.ui.modals[0].confirm()
+    t.ui.modals[1].cancel()
+    expect(answers).toEqual(['delete:false', 'receive:true'])
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/order/myOrders'])
+  })
+
+  it('a modal asked by the answer of another comes after those already waiting', () => {
+    const answers: string[] = []
+    shell.ui.showModal({ title: 'A', success: () => {
+      answers.push('A')
+      shell.ui.showModal({ title: 'C', success: () => answers.push('C') })
+    } })
+    shell.ui.showModal({ title: 'B', success: () => answers.push('B') })
+    for (const title of ['A', 'B', 'C']) {
+      expect(t.ui.shownModal?.opts.title).toBe(title)
+      t.ui.shownModal!.confirm()
+    }
+    expect(answers).toEqual(['A', 'B', 'C'])
+    expect(t.ui.shownModal).toBeUndefined()
+  })
+})
+
 describe('events', () => {
   it('drops the listeners of a page when it unloads; others live on', () => {
     const got: string[] = []

@@ -40,26 +40,39 @@ export class FakeUi implements UiService {
     return this.toasts.map((t) => t.text)
   }
 
+  /** the last modal asked for (it may still wait behind the one shown) */
   get lastModal(): ShownModal | undefined {
     return this.modals[this.modals.length - 1]
   }
 
+  /** the modal on screen: the first asked for and not answered; the others wait for it */
+  get shownModal(): ShownModal | undefined {
+    return this.modals.find((m) => !m.answered())
+  }
+
   showModal(opts: ModalOptions) {
     let answered = false
+    const modal: ShownModal = {
+      opts,
+      confirm: () => answer(true),
+      cancel: () => answer(false),
+      answered: () => answered,
+    }
+    // as on the phone, only the dialog on screen can be answered: a test never answers one still waiting
     const answer = (confirm: boolean) => {
       if (answered) return
+      if (this.shownModal !== modal) throw new Error(`modal "${opts.title ?? opts.content ?? ''}" is not shown yet: "${this.shownModal?.opts.title ?? ''}" is open before it`)
       answered = true
       opts.success?.({ confirm, cancel: !confirm })
     }
-    this.modals.push({ opts, confirm: () => answer(true), cancel: () => answer(false), answered: () => answered })
+    this.modals.push(modal)
   }
 
-  /** the back key on an open modal: the last one not yet answered is cancelled (pickers and sheets are answered by the test) */
+  /** the back key on an open modal: the one shown is cancelled (pickers and sheets are answered by the test) */
   dismissOverlay(): boolean {
-    const open = this.modals.filter((m) => !m.answered())
-    const last = open[open.length - 1]
-    if (!last) return false
-    last.cancel()
+    const shown = this.shownModal
+    if (!shown) return false
+    shown.cancel()
     return true
   }
 

@@ -72,6 +72,33 @@ describe('the modal dialog and the back key', () => {
   })
 })
 
+describe('modals in turn', () => {
+  const shownDialog = () => [...document.querySelectorAll('.van-dialog')].find((e) => (e as HTMLElement).style.display !== 'none') as HTMLElement | undefined
+  async function waitForTitle(title: string | null) {
+    for (let i = 0; i < 100 && (shownDialog()?.querySelector('.van-dialog__header')?.textContent?.trim() ?? null) !== title; i++) await tick(20)
+    return shownDialog()?.querySelector('.van-dialog__header')?.textContent?.trim() ?? null
+  }
+
+  it('a second modal waits for the first; every answer comes once; the back key cancels only the shown one', async () => {
+    const ui = createVantUi()
+    const answers: string[] = []
+    ui.showModal({ title: '删除订单？', success: ({ confirm }) => answers.push(`delete:${confirm}`) })
+    ui.showModal({ title: '确定收到货了吗？', success: ({ confirm }) => answers.push(`receive:${confirm}`) })
+    ui.showModal({ title: '提醒发货成功', showCancel: false, success: ({ confirm }) => answers.push(`notice:${confirm}`) })
+    expect(await waitForTitle('删除订单？')).toBe('删除订单？')
+    ;(shownDialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    expect(await waitForTitle('确定收到货了吗？')).toBe('确定收到货了吗？')
+    expect(answers).toEqual(['delete:true'])
+    expect(ui.dismissOverlay()).toBe(true)
+    expect(answers).toEqual(['delete:true', 'receive:false'])
+    expect(await waitForTitle('提醒发货成功')).toBe('提醒发货成功')
+    ;(shownDialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    expect(await waitForTitle(null)).toBeNull()
+    expect(ui.dismissOverlay()).toBe(false)
+    expect(answers).toEqual(['delete:true', 'receive:false', 'notice:true'])
+  })
+})
+
 describe('the picker and the action sheet and the back key', () => {
   it('the open picker is cancelled, then the open sheet; with neither nothing happens', () => {
     const ui = createVantUi()

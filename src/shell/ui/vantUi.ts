@@ -31,8 +31,8 @@ export function createVantUi(): UiService {
   // requests, started right after it is asked for, go out before its drawing; one asked for and
   // closed before that frame is never drawn
   let loadingAsk = 0
-  // the open modal's way out as a cancel, for the back key
-  let dismissOpen: (() => void) | null = null
+  // the kit draws one dialog: questions wait in turn, the first is the one shown (or on its way)
+  const modals: Array<{ start(): void; dismiss(): void }> = []
   const nextFrame = (f: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(f) : setTimeout(f, 0))
   const closeLoading = () => {
     loadingAsk++
@@ -50,46 +50,57 @@ export function createVantUi(): UiService {
     showModal(opts) {
       const showCancel = opts.showCancel ?? true
       let answered = false
+      let started = false
       let close = () => {}
       const answer = (confirm: boolean) => {
         if (answered) return
         answered = true
-        if (dismissOpen === dismiss) dismissOpen = null
+        const wasShown = modals[0] === entry
+        modals.splice(modals.indexOf(entry), 1)
         opts.success?.({ confirm, cancel: !confirm })
+        // the next question comes once this one is closed (also one its answer asked)
+        if (wasShown) modals[0]?.start()
+      }
+      const start = () => {
+        if (started || answered) return
+        started = true
+        loadDialog().then(
+          ({ showDialog, closeDialog }) => {
+            if (answered) return
+            close = closeDialog
+            return showDialog({
+              title: opts.title,
+              message: opts.content ?? '',
+              showCancelButton: showCancel,
+              confirmButtonText: opts.confirmText ?? '确定',
+              cancelButtonText: opts.cancelText ?? '取消',
+              confirmButtonColor: '#C01C34',
+              closeOnPopstate: false,
+            }).then(
+              () => answer(true),
+              () => answer(false),
+            )
+          },
+          // without its code the dialog cannot ask: the question counts as not confirmed
+          (err) => {
+            console.error('对话框加载失败', err instanceof Error ? err.message : String(err))
+            answer(false)
+          },
+        )
       }
       // also while its code is on its way: a dialog dismissed before it came is never drawn
       const dismiss = () => {
         close()
         answer(false)
       }
-      dismissOpen = dismiss
-      loadDialog().then(
-        ({ showDialog, closeDialog }) => {
-          if (answered) return
-          close = closeDialog
-          return showDialog({
-            title: opts.title,
-            message: opts.content ?? '',
-            showCancelButton: showCancel,
-            confirmButtonText: opts.confirmText ?? '确定',
-            cancelButtonText: opts.cancelText ?? '取消',
-            confirmButtonColor: '#C01C34',
-            closeOnPopstate: false,
-          }).then(
-            () => answer(true),
-            () => answer(false),
-          )
-        },
-        // without its code the dialog cannot ask: the question counts as not confirmed
-        (err) => {
-          console.error('对话框加载失败', err instanceof Error ? err.message : String(err))
-          answer(false)
-        },
-      )
+      const entry = { start, dismiss }
+      modals.push(entry)
+      modals[0]?.start()
     },
     dismissOverlay() {
-      if (dismissOpen) {
-        dismissOpen()
+      const modal = modals[0]
+      if (modal) {
+        modal.dismiss()
         return true
       }
       const picker = uiLayerState.picker
