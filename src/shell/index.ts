@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { createEventBus } from './events'
 import { PageStack } from './stack'
+import { closeBackLayer } from './ui/backLayers'
 import type { Ports } from './ports'
 import type { EventBus, NavOptions, Shell, UiService } from './types'
 
@@ -64,8 +65,10 @@ export const shell: ShellInternals = {
     shell.pullDown.active = false
   },
   backKey() {
-    // an open question is answered "no" first, as the phone's own dialogs are; its page stays
+    // what is open over the page closes first, as a cancel, and the page stays: the kit's dialogs,
+    // sheets and previews (drawn over everything), then the page's own layers, the last opened first
     if (shell.ui.dismissOverlay()) return
+    if (closeBackLayer(stack.top)) return
     stack.backKey(() => shell.ports.device.exitApp())
   },
 }

@@ -3,6 +3,8 @@ import { createTestShell, type TestShell } from './testing'
 import { shell } from './index'
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePage } from './page'
 import { buildUrl, parseUrl, queryValue, resolveRoute } from './url'
+import { reactive } from 'vue'
+import { useBackLayer } from './ui/backLayers'
 
 let t: TestShell
 let log: string[]
@@ -147,6 +149,77 @@ describe('back key', () => {
     expect(t.routes()).toEqual(['pages/discover/discover', 'pages/order/myOrders'])
     t.backKey()
     expect(t.routes()).toEqual(['pages/discover/discover'])
+  })
+})
+
+describe('back key over what is open', () => {
+  /** a page with a sheet of its own, which the test opens */
+  function pageWithSheet(name: string) {
+    return () => {
+      const sheet = reactive({ open: false })
+      useBackLayer(() => sheet.open, () => {
+        sheet.open = false
+        log.push(`${name}:sheet closed`)
+      })
+      onBackPress(() => void log.push(`${name}:back hook`))
+      return sheet
+    }
+  }
+
+  it('closes the image preview first and keeps its page; the next back key goes back', () => {
+    t.openPage('pages/store/productDetail?productId=1', () => undefined)
+    shell.ui.previewImage({ urls: ['https://img/a.jpg', 'https://img/b.jpg'], current: 1 })
+    t.backKey()
+    expect(t.ui.openPreview).toBeNull()
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/store/productDetail'])
+    t.backKey()
+    expect(t.routes()).toEqual(['pages/discover/discover'])
+  })
+
+  it("closes a page's own layer as a cancel before its back hook and the stack hear of it", () => {
+    const { vm: sheet } = t.openPage('pages/store/shoppingCart', pageWithSheet('cart'))
+    sheet.open = true
+    t.backKey()
+    expect(log).toEqual(['cart:sheet closed'])
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/store/shoppingCart'])
+    t.backKey()
+    expect(log).toEqual(['cart:sheet closed', 'cart:back hook'])
+    expect(t.routes()).toEqual(['pages/discover/discover'])
+  })
+
+  it('closes the shown modal before the layer under it, and the last opened layer first', () => {
+    const first = reactive({ open: false })
+    const { vm: sheet } = t.openPage('pages/store/shoppingCart', () => {
+      useBackLayer(() => first.open, () => { first.open = false; log.push('first closed') })
+      return pageWithSheet('cart')()
+    })
+    first.open = true
+    sheet.open = true
+    shell.ui.showModal({ title: '要删除所选商品吗？', success: ({ confirm }) => log.push(`modal:${confirm}`) })
+    t.backKey()
+    t.backKey()
+    t.backKey()
+    expect(log).toEqual(['modal:false', 'cart:sheet closed', 'first closed'])
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/store/shoppingCart'])
+  })
+
+  it('leaves the layer of a page covered by another alone until that page is on top again, and drops it with its page', () => {
+    const { vm: sheet } = t.openPage('pages/store/shoppingCart', pageWithSheet('cart'))
+    sheet.open = true
+    t.openPage('pages/order/orderForm', pageWithSheet('form'))
+    t.backKey()
+    expect(log).toEqual(['form:back hook'])
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/store/shoppingCart'])
+    t.backKey()
+    expect(log).toEqual(['form:back hook', 'cart:sheet closed'])
+
+    const { vm: again } = t.openPage('pages/store/shoppingCart', pageWithSheet('cart 2'))
+    again.open = true
+    t.back(2)
+    t.backKey()
+    expect(t.routes()).toEqual(['pages/discover/discover'])
+    expect(t.ports.device.exitCalls).toBe(1)
+    expect(log).toEqual(['form:back hook', 'cart:sheet closed'])
   })
 })
 

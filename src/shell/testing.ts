@@ -13,6 +13,7 @@ import { shell } from './index'
 import { PageInstance, withPageSetup } from './page'
 import { parseUrl } from './url'
 import { FakeUi } from './ui/fakeUi'
+import { resetBackLayers } from './ui/backLayers'
 
 export interface TestShell {
   ports: FakePorts
@@ -38,6 +39,7 @@ export function createTestShell(opts: { routes?: string[] } = {}): TestShell {
   lastScope = effectScope(true)
   shell.stack.reset()
   shell.events.clear()
+  resetBackLayers()
   const ports = createFakePorts()
   const ui = new FakeUi()
   shell.install({ ports, ui })

@@ -13,6 +13,7 @@
  */
 import { computed, reactive, watch } from 'vue'
 import { shell } from '@/shell'
+import { useBackLayer } from '@/shell/ui/backLayers'
 import { RegionService } from '@/service/RegionService'
 import type { Region } from '@/service/records/order'
 
@@ -160,6 +161,7 @@ export function usePickRegions(defaultRegion: () => unknown, emitRegion: (region
     state.show = true
   }
 
+  useBackLayer(() => state.show, () => close())
   function close() {
     state.show = false
   }

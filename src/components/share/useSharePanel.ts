@@ -10,6 +10,7 @@
 import { reactive } from 'vue'
 import { shell } from '@/shell'
 import { staticUrl } from '@/shell/assets'
+import { useBackLayer } from '@/shell/ui/backLayers'
 import type { AppShareRequest, ShareFailure } from '@/shell/ports'
 import { SHARE_LINK, SHARE_THUMBNAIL } from '@/config/share'
 
@@ -47,6 +48,7 @@ export function useSharePanel(title: string) {
   function shareModalState(show: boolean) {
     shareModal.isShow = show
   }
+  useBackLayer(() => shareModal.isShow, () => shareModalState(false))
 
   function link(extra: Pick<AppShareRequest, 'provider' | 'scene' | 'summary'>): AppShareRequest {
     return { ...extra, type: 0, title, href: SHARE_LINK, imageUrl: staticUrl(SHARE_THUMBNAIL) }

@@ -10,6 +10,7 @@ import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
 import { onLoad, onShow } from '@/shell/page'
 import { buildUrl, queryValue } from '@/shell/url'
+import { useBackLayer } from '@/shell/ui/backLayers'
 import { AccountService } from '@/service/AccountService'
 import { AddressService } from '@/service/AddressService'
 import { OrderService } from '@/service/OrderService'
@@ -179,6 +180,7 @@ export function useOrderForm() {
     if (state.payTypeModal.item) state.payTypeModal.item.payType = payType
     closePayTypeModal()
   }
+  useBackLayer(() => state.payTypeModal.isShow, () => closePayTypeModal())
   function closePayTypeModal() {
     state.payTypeModal.isShow = false
     state.payTypeModal.item = null

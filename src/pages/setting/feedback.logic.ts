@@ -46,7 +46,9 @@ export function useFeedback() {
           title: FEEDBACK_TEXTS.doneTitle,
           content: FEEDBACK_TEXTS.doneContent,
           showCancel: false,
-          success: () => shell.navigateBack(1),
+          success: ({ confirm }) => {
+            if (confirm) shell.navigateBack(1)
+          },
         })
       },
       (text) => {

@@ -163,6 +163,20 @@ describe('feedback form', () => {
     expect(t.routes().at(-1)).toBe('pages/setting/helpAndFeedback')
   })
 
+  it('the back key on "反馈成功" closes it without going back; the next back key reaches the help list', () => {
+    t.ports.http.onApi('POST', '/Feedback/add', { id: 1 })
+    const vm = openForm()
+    vm.state.question = '建议增加夜间模式'
+    vm.submit()
+    t.backKey()
+    expect(t.ui.shownModal).toBeUndefined()
+    expect(t.routes().at(-1)).toBe('pages/setting/feedback')
+    vm.submit()
+    expect(t.ports.http.to('/Feedback/add')).toHaveLength(1)
+    t.backKey()
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/setting/helpAndFeedback'])
+  })
+
   it('after a success a further tap sends nothing', () => {
     t.ports.http.onApi('POST', '/Feedback/add', { id: 1 })
     const vm = openForm()

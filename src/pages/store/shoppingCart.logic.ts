@@ -13,6 +13,7 @@ import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
 import { onLoad, onShow } from '@/shell/page'
 import { queryValue } from '@/shell/url'
+import { useBackLayer } from '@/shell/ui/backLayers'
 import { ProductService } from '@/service/ProductService'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import type { CartItem, Package, Product, ProductDetail } from '@/service/records/mall'
@@ -328,6 +329,7 @@ export function useShoppingCart() {
     if (checkedLines.value.length) state.deleteConfirmModal.show = true
   }
 
+  useBackLayer(() => state.deleteConfirmModal.show, () => closeDeleteConfirm())
   function closeDeleteConfirm() {
     state.deleteConfirmModal.show = false
   }

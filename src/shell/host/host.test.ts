@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { shell } from '@/shell'
-import { onLoad, onShow, onHide, onUnload, usePage } from '@/shell/page'
+import { onBackPress, onLoad, onShow, onHide, onUnload, usePage } from '@/shell/page'
 import { createTestShell } from '@/shell/testing'
 import type { FakeUi } from '@/shell/ui/fakeUi'
 import AppRoot from './AppRoot.vue'
@@ -144,5 +144,46 @@ describe('a page opened over the entry page at start', () => {
     await settle()
     expect(log.slice(2)).toEqual(['login:hide', 'login:unload', 'home:load:{}', 'home:show'])
     expect(w.find('[aria-label="splash"]').exists()).toBe(false)
+  })
+})
+
+describe('a shown sub-window and the back key', () => {
+  it("goes to the sub-window's own back hook first, then hides one without a hook; then the page goes back", async () => {
+    let ownHook = true
+    const popup = defineComponent({
+      setup() {
+        onBackPress(() => {
+          log.push('popup:back')
+          if (!ownHook) return false
+          shell.hideSubWindow('videoPopup')
+          return true
+        })
+        return () => h('div', { class: 'popup-probe' })
+      },
+    })
+    shell.stack.replaceLoaders({
+      'pages/discover/discover': () => Promise.resolve(page('home')),
+      'pages/discover/activityDetail': () => Promise.resolve(page('activity')),
+      'pages/discover/subwindow/activity-video-popup': () => Promise.resolve(popup),
+    })
+    const w = mountWindow()
+    await settle()
+    shell.navigateTo('/pages/discover/activityDetail?id=1')
+    await settle()
+    const shown = () => w.find('[data-subwindow="videoPopup"]').isVisible()
+    for (const own of [true, false]) {
+      ownHook = own
+      shell.showSubWindow('videoPopup')
+      await settle()
+      expect(shown()).toBe(true)
+      shell.backKey()
+      await settle()
+      expect(shown()).toBe(false)
+      expect(shell.stack.top?.route).toBe('pages/discover/activityDetail')
+    }
+    expect(log.filter((l) => l.startsWith('popup'))).toEqual(['popup:back', 'popup:back'])
+    shell.backKey()
+    await settle()
+    expect(shell.stack.top?.route).toBe('pages/discover/discover')
   })
 })

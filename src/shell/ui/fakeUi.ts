@@ -13,12 +13,27 @@ export interface ShownSheet {
   opts: ActionSheetOptions
   tap(index: number): void
   cancel(): void
+  answered(): boolean
 }
 
 export interface ShownPicker {
   opts: PickerOptions
   choose(selected: number[]): void
   cancel(): void
+  answered(): boolean
+}
+
+/** Runs `fn` the first time only: a sheet or picker answers once. */
+function once<A extends unknown[]>(fn: (...a: A) => void): { call: (...a: A) => void; done: () => boolean } {
+  let done = false
+  return {
+    call: (...a) => {
+      if (done) return
+      done = true
+      fn(...a)
+    },
+    done: () => done,
+  }
 }
 
 export class FakeUi implements UiService {
@@ -27,6 +42,8 @@ export class FakeUi implements UiService {
   sheets: ShownSheet[] = []
   pickers: ShownPicker[] = []
   previews: PreviewImageOptions[] = []
+  /** the image preview on screen, until the back key (or `closePreview`) closes it */
+  openPreview: PreviewImageOptions | null = null
   /** every showLoading / hideLoading in order */
   loadingLog: Array<{ show: boolean; opts?: LoadingOptions }> = []
   loading: LoadingOptions | null = null
@@ -68,12 +85,18 @@ export class FakeUi implements UiService {
     this.modals.push(modal)
   }
 
-  /** the back key on an open modal: the one shown is cancelled (pickers and sheets are answered by the test) */
+  /** the back key, as on the phone: the modal shown is cancelled, else the open picker, sheet or image preview */
   dismissOverlay(): boolean {
-    const shown = this.shownModal
-    if (!shown) return false
-    shown.cancel()
-    return true
+    const layer = this.shownModal ?? last(this.pickers) ?? last(this.sheets)
+    if (layer) {
+      layer.cancel()
+      return true
+    }
+    if (this.openPreview) {
+      this.closePreview()
+      return true
+    }
+    return false
   }
 
   showLoading(opts?: LoadingOptions) {
@@ -87,18 +110,30 @@ export class FakeUi implements UiService {
   }
 
   showActionSheet(opts: ActionSheetOptions) {
-    this.sheets.push({ opts, tap: (i) => opts.success?.({ tapIndex: i }), cancel: () => opts.fail?.('cancel') })
+    const answer = once((res: { tapIndex: number } | null) => (res ? opts.success?.(res) : opts.fail?.('cancel')))
+    this.sheets.push({ opts, tap: (i) => answer.call({ tapIndex: i }), cancel: () => answer.call(null), answered: answer.done })
   }
 
   showPicker(opts: PickerOptions) {
-    this.pickers.push({
-      opts,
-      choose: (selected) => opts.success?.({ selected, values: selected.map((s, c) => opts.columns[c]?.[s]?.value ?? '') }),
-      cancel: () => opts.cancel?.(),
-    })
+    const answer = once((selected: number[] | null) =>
+      selected ? opts.success?.({ selected, values: selected.map((s, c) => opts.columns[c]?.[s]?.value ?? '') }) : opts.cancel?.(),
+    )
+    this.pickers.push({ opts, choose: (selected) => answer.call(selected), cancel: () => answer.call(null), answered: answer.done })
   }
 
   previewImage(opts: PreviewImageOptions) {
+    if (!opts.urls.length) return
     this.previews.push(opts)
+    this.openPreview = opts
   }
+
+  /** the user closes the image preview */
+  closePreview() {
+    this.openPreview = null
+  }
+}
+
+/** the last one not answered yet */
+function last<T extends { answered(): boolean }>(shown: T[]): T | undefined {
+  return [...shown].reverse().find((s) => !s.answered())
 }

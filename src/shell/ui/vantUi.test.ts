@@ -113,3 +113,36 @@ describe('the picker and the action sheet and the back key', () => {
     expect(got).toEqual(['picker cancelled', 'sheet cancel'])
   })
 })
+
+describe('the image preview and the back key', () => {
+  const previews = () => [...document.querySelectorAll('.van-image-preview')].filter((e) => (e as HTMLElement).style.display !== 'none')
+  async function until(ok: () => boolean) {
+    for (let i = 0; i < 100 && !ok(); i++) await tick(20)
+  }
+
+  it('closes the open preview; one closed by the user leaves nothing for the back key', async () => {
+    const ui = createVantUi()
+    ui.previewImage({ urls: ['https://img.example/a.jpg', 'https://img.example/b.jpg'], current: 1 })
+    await until(() => previews().length === 1)
+    expect(previews()).toHaveLength(1)
+    expect(ui.dismissOverlay()).toBe(true)
+    await until(() => previews().length === 0)
+    expect(previews()).toHaveLength(0)
+    expect(ui.dismissOverlay()).toBe(false)
+
+    ui.previewImage({ urls: ['https://img.example/a.jpg'] })
+    await until(() => previews().length === 1)
+    // the user closes it with a tap beside the picture
+    ;(document.querySelector('.van-image-preview__overlay') as HTMLElement).click()
+    await until(() => previews().length === 0)
+    expect(ui.dismissOverlay()).toBe(false)
+  })
+
+  it('a preview closed while its code is still coming is never drawn', async () => {
+    const ui = createVantUi()
+    ui.previewImage({ urls: ['https://img.example/c.jpg'] })
+    expect(ui.dismissOverlay()).toBe(true)
+    await tick(300)
+    expect(previews()).toHaveLength(0)
+  })
+})

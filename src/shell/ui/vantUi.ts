@@ -33,6 +33,8 @@ export function createVantUi(): UiService {
   let loadingAsk = 0
   // the kit draws one dialog: questions wait in turn, the first is the one shown (or on its way)
   const modals: Array<{ start(): void; dismiss(): void }> = []
+  // the image preview open (or on its way)
+  let preview: { close(): void } | null = null
   const nextFrame = (f: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(f) : setTimeout(f, 0))
   const closeLoading = () => {
     loadingAsk++
@@ -115,6 +117,10 @@ export function createVantUi(): UiService {
         sheet.fail?.('cancel')
         return true
       }
+      if (preview) {
+        preview.close()
+        return true
+      }
       return false
     },
     showLoading(opts) {
@@ -136,9 +142,33 @@ export function createVantUi(): UiService {
     },
     previewImage(opts) {
       if (!opts.urls.length) return
+      let shown: { close(): void } | undefined
+      const handle = {
+        close: () => {
+          if (preview === handle) preview = null
+          shown?.close()
+        },
+      }
+      // a preview closed while its code is on its way is never drawn
+      preview = handle
       // the previewer loads on first use
-      Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-        showImagePreview({ images: opts.urls, startPosition: Math.max(0, opts.current ?? 0), closeOnPopstate: false }),
+      Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) => {
+          if (preview !== handle) return
+          shown = showImagePreview({
+            images: opts.urls,
+            startPosition: Math.max(0, opts.current ?? 0),
+            closeOnPopstate: false,
+            // closed by a tap too: the back key has nothing left to close then
+            onClose: () => {
+              if (preview === handle) preview = null
+            },
+          })
+        },
+        (err) => {
+          if (preview === handle) preview = null
+          console.error('图片预览加载失败', err instanceof Error ? err.message : String(err))
+        },
       )
     },
   }

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { shell } from '@/shell'
+import { onBackPress } from '@/shell/page'
 
 export const VIDEO_POPUP = 'videoPopup'
 export const VIDEO_EVENT = 'poput'
@@ -49,6 +50,12 @@ export function useVideoPopup() {
     state.failed = false
     shell.hideSubWindow(VIDEO_POPUP)
   }
+
+  // the back key closes it the way its close control does
+  onBackPress(() => {
+    close()
+    return true
+  })
 
   return { state, playerFailed, close }
 }

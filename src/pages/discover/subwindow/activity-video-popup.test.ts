@@ -66,6 +66,15 @@ describe('the pop-up', () => {
     expect(shell.subWindows[VIDEO_POPUP]).toBe(false)
   })
 
+  it('the back key closes it as its close control does: the player goes with it', async () => {
+    shell.events.emit(VIDEO_EVENT, { url: 'https://x.example/v.mp4' })
+    await nextTick()
+    expect(inst.run('backPress')).toEqual([true])
+    await nextTick()
+    expect(shell.subWindows[VIDEO_POPUP]).toBe(false)
+    expect(w.find('video').exists()).toBe(false)
+  })
+
   it('stops listening when its activity page goes', async () => {
     inst.dispose()
     shell.events.emit(VIDEO_EVENT, { url: 'https://x.example/v.mp4' })
