@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { iconFont } from './scripts/build/iconFont.ts'
 import { entryPreload } from './scripts/build/entryPreload.ts'
 import { entryChunkGroup } from './scripts/build/entryChunk.ts'
+import { logCallSite } from './scripts/build/logCallSite.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 const underTest = !!process.env.VITEST
@@ -25,6 +26,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver({ importStyle: !underTest })], dts: false }),
     iconFont({ srcDir: fileURLToPath(new URL('./src', import.meta.url)) }),
     entryPreload({ moduleFile: `/src/${ENTRY_ROUTE}.vue` }),
+    // the unit tests' fakes record the arguments as the code wrote them
+    ...(underTest ? [] : [logCallSite({ root: fileURLToPath(new URL('.', import.meta.url)) })]),
   ],
   // no component of ours or of the UI kit is written with the options API: its runtime stays out
   define: underTest ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

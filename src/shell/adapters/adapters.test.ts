@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebStorage } from './storage'
 import { createFetchHttp } from './http'
 import { createWebPush } from './push'
-import { callerLocation, createLogger } from './logger'
+import { CALL_SITE_KEY, callerLocation, createLogger } from './logger'
 import { createRefusingUpdater, createUpdater, UNSUPPORTED_INSTALL } from './updater'
 import { createDevice } from './device'
 import { createWebPorts } from './index'
@@ -156,10 +156,31 @@ describe('logger', () => {
   it.each([
     ['chrome, dev server', 'Error\n    at at (http://localhost:5173/src/shell/adapters/logger.ts?t=1:30:20)\n    at Object.log (http://localhost:5173/src/shell/adapters/logger.ts:36:5)\n    at onLaunch (http://localhost:5173/src/App.ts?t=171:52:27)', 'src/App.ts:52:27'],
     ['firefox', 'at@http://localhost/src/shell/adapters/logger.ts:30:20\nlog@http://localhost/src/shell/adapters/logger.ts:36:5\nhandle@http://localhost/src/service/core.ts:10:3', 'src/service/core.ts:10:3'],
-    ['built bundle', 'Error\n    at x (https://app/assets/index-abc.js:1:2345)', '/assets/index-abc.js:1:2345'],
+    // the logger and its caller in one chunk: the frame below the logger's own two
+    ['built bundle', 'Error\n    at i (https://app/assets/index-abc.js:1:100)\n    at Object.log (https://app/assets/index-abc.js:1:200)\n    at x (https://app/assets/index-abc.js:1:2345)', '/assets/index-abc.js:1:2345'],
     ['no stack', undefined, ''],
   ])('callerLocation: %s', (_n, stack, expected) => {
     expect(callerLocation(stack)).toBe(expected)
+  })
+
+  const site = (at: string) => ({ [Symbol.for(CALL_SITE_KEY)]: at })
+  it.each([
+    ['the site the build handed', ['失败', 'x', site('src/pages/a/a.logic.ts:12:7')], ['失败', 'x', '@ src/pages/a/a.logic.ts:12:7']],
+    ['the first of the sites, a call that handed its arguments on having added its own', ['失败', site('src/shell/stack.ts:93:14'), site('src/shell/index.ts:33:50')], ['失败', '@ src/shell/stack.ts:93:14']],
+    ['a site alone', [site('src/App.ts:3:1')], ['@ src/App.ts:3:1']],
+  ])('a call with %s ends with it, the site itself not printed', (_n, args, printed) => {
+    const out = { log: vi.fn(), warn: vi.fn(), error: vi.fn() }
+    createLogger(out).error(...args)
+    expect(out.error.mock.calls).toEqual([printed])
+  })
+
+  it('an object that only looks like a site is printed as it is', () => {
+    const out = { log: vi.fn(), warn: vi.fn(), error: vi.fn() }
+    const record = { at: 'src/x.ts:1:1', [Symbol('other')]: 'y' }
+    createLogger(out).log('记录', record)
+    const args = out.log.mock.calls[0]!
+    expect(args.slice(0, 2)).toEqual(['记录', record])
+    expect(String(args[2])).toMatch(/^@ .*adapters\.test\.ts:\d+:\d+$/)
   })
 
   it('every line ends with the caller location', () => {

@@ -1,0 +1,29 @@
+/**
+ * Log lines of the built app end with the source location of their call, not with the chunk the
+ * logger was bundled into.
+ */
+import { readFileSync } from 'node:fs'
+import { test, expect, openApp } from './fixtures'
+
+/** "src/…:line:col" of the first `text` in a source file. */
+function siteOf(file: string, text: string): string {
+  const source = readFileSync(new URL(`../${file}`, import.meta.url), 'utf8')
+  const at = source.indexOf(text)
+  expect(at, `${text} in ${file}`).toBeGreaterThan(-1)
+  const before = source.slice(0, at).split('\n')
+  return `${file}:${before.length}:${before[before.length - 1]!.length + 1}`
+}
+
+test('every log line at start names the source file, line and column of its call', async ({ page }) => {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  await openApp(page)
+  const launched = () => lines.find((l) => l.startsWith('推送服务初始化成功'))
+  await expect.poll(launched).toBeTruthy()
+  expect(launched()).toMatch(new RegExp(` @ ${siteOf('src/App.ts', "log('推送服务初始化成功'").replace(/[.]/g, '\\.')}$`))
+  // the signed-out start logs a few background failures too, each from its own module
+  const located = lines.filter((l) => l.includes(' @ '))
+  expect(located.length).toBeGreaterThan(1)
+  for (const line of located) expect(line).toMatch(/ @ src\/[\w/.-]+\.(ts|vue):\d+:\d+$/)
+  expect(new Set(located.map((l) => l.slice(l.lastIndexOf(' @ ')).replace(/:\d+:\d+$/, ''))).size).toBeGreaterThan(1)
+})
