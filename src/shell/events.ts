@@ -1,5 +1,5 @@
 /** The in-process event bus. */
-import { currentSetupPage } from './page'
+import { actAs, currentSetupPage } from './page'
 import type { EventBus, EventHandler } from './types'
 
 export function createEventBus(): EventBus & { clear(): void; count(name: string): number } {
@@ -20,11 +20,13 @@ export function createEventBus(): EventBus & { clear(): void; count(name: string
     on(name, handler) {
       let set = listeners.get(name)
       if (!set) listeners.set(name, (set = new Set()))
-      // a wrapper per registration, so the same function can listen twice
-      const fn: EventHandler = (p) => handler(p)
+      // a wrapper per registration, so the same function can listen twice; a page's listener acts
+      // for its page, not for the page that sent the event
+      const page = currentSetupPage()
+      const fn: EventHandler = page ? (p) => actAs(page, () => handler(p)) : (p) => handler(p)
       set.add(fn)
       // a page's listener goes with the page: a closed page never reacts
-      currentSetupPage()?.disposers.push(() => set!.delete(fn))
+      page?.disposers.push(() => set!.delete(fn))
     },
     clear() {
       listeners.clear()

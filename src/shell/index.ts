@@ -2,8 +2,8 @@
  * The app shell: page stack, navigation, UI services, event bus and ports.
  * Pages and services use only this layer.
  */
-import { reactive } from 'vue'
 import { createEventBus } from './events'
+import { actingForGonePage, actingPage, onBehalfOf, type PageInstance } from './page'
 import { PageStack } from './stack'
 import { closeBackLayer } from './ui/backLayers'
 import type { Ports } from './ports'
@@ -23,46 +23,135 @@ export interface ShellInternals extends Shell {
   ui: UiService
   events: EventBus & { clear(): void; count(name: string): number }
   readonly stack: PageStack
-  /** sub-windows shown now, by id */
-  readonly subWindows: Record<string, boolean>
-  /** pull-down refresh running on the top page */
-  readonly pullDown: { active: boolean }
   install(parts: { ports?: Ports; ui?: UiService }): void
   backKey(): void
 }
 
 const stack = new PageStack({ warn: (...a) => shell.ports.logger.warn(...a) })
 
+/** The page a call is made for: the acting one, else the top page (a tap happens on the top page). */
+function callerPage(): PageInstance | undefined {
+  return actingPage() ?? stack.top
+}
+
+/** The page whose window a call is about: a sub-window's calls are its owner's. */
+function windowPage(): PageInstance | undefined {
+  const p = callerPage()
+  return p?.owner ?? p
+}
+
+/**
+ * True when the running code acts for a page that had closed before it began (a reply that came
+ * after the user went back): such a page no longer moves the stack or speaks to the user.
+ */
+function dropped(call: string): boolean {
+  const gone = actingForGonePage()
+  if (!gone) return false
+  shell.ports.logger.warn('已关闭页面的调用被忽略', call, (gone.owner ?? gone).route)
+  return true
+}
+
+/** Each function argument becomes a callback acting for the page the call was made for. */
+function bindArgs(args: unknown[]): unknown[] {
+  const page = callerPage()
+  return page ? args.map((a) => (typeof a === 'function' ? onBehalfOf(page, a as (...x: unknown[]) => unknown) : a)) : args
+}
+
+// lasting listeners (a push tap, a received message) belong to the app, not to the page that was
+// on top when they were set: they act for whichever page is on top when they are called
+const isListenerSetter = (key: string | symbol) => typeof key === 'string' && /^on[A-Z]/.test(key)
+
+const portProxies = new WeakMap<object, object>()
+function pagedPort<P extends object>(port: P): P {
+  let proxy = portProxies.get(port)
+  if (!proxy) {
+    proxy = new Proxy(port, {
+      get(target, key) {
+        const v = Reflect.get(target, key, target)
+        if (typeof v !== 'function' || isListenerSetter(key)) return v
+        return (...args: unknown[]) => (v as (...a: unknown[]) => unknown).apply(target, bindArgs(args))
+      },
+    })
+    portProxies.set(port, proxy)
+  }
+  return proxy as P
+}
+
+/** The ports, their callbacks acting for the page that called (looked up at call time: tests swap ports). */
+function pagedPorts(ports: Ports): Ports {
+  return new Proxy(ports, {
+    get(target, key) {
+      const port = Reflect.get(target, key, target)
+      return port && typeof port === 'object' ? pagedPort(port) : port
+    },
+  })
+}
+
+/** Calls that speak to the user; closing a dialog or the loading mask always works. */
+const SPEAKING = new Set(['toast', 'showModal', 'showLoading', 'showActionSheet', 'showPicker', 'previewImage'])
+
+/** The UI, dropping what a closed page says, with the dialogs' callbacks acting for the page that opened them. */
+function pagedUi(ui: UiService): UiService {
+  return new Proxy(ui, {
+    get(target, key) {
+      const v = Reflect.get(target, key, target)
+      if (typeof v !== 'function') return v
+      return (...args: unknown[]) => {
+        if (typeof key === 'string' && SPEAKING.has(key) && dropped(key)) return undefined
+        const page = callerPage()
+        const bound = page
+          ? args.map((a) =>
+              a && typeof a === 'object' && !Array.isArray(a)
+                ? Object.fromEntries(
+                    Object.entries(a).map(([k, f]) => [k, typeof f === 'function' ? onBehalfOf(page, f as (...x: unknown[]) => unknown) : f]),
+                  )
+                : a,
+            )
+          : args
+        return (v as (...a: unknown[]) => unknown).apply(target, bound)
+      }
+    },
+  })
+}
+
 export const shell: ShellInternals = {
   ports: unset,
   ui: unsetUi,
   events: createEventBus(),
   stack,
-  subWindows: reactive({}),
-  pullDown: reactive({ active: false }),
 
   install(parts) {
-    if (parts.ports) this.ports = parts.ports
-    if (parts.ui) this.ui = parts.ui
+    if (parts.ports) this.ports = pagedPorts(parts.ports)
+    if (parts.ui) this.ui = pagedUi(parts.ui)
   },
 
   navigateTo(url: string, opts?: NavOptions) {
+    if (dropped('navigateTo')) return
     stack.navigateTo(url, opts)
   },
   switchTab(url: string, opts?: NavOptions) {
+    if (dropped('switchTab')) return
     stack.switchTab(url, opts)
   },
   navigateBack(delta = 1) {
+    if (dropped('navigateBack')) return
     stack.navigateBack(delta)
   },
   showSubWindow(id: string) {
-    shell.subWindows[id] = true
+    if (dropped('showSubWindow')) return
+    const page = windowPage()
+    if (page) page.subWindows[id] = true
   },
   hideSubWindow(id: string) {
-    shell.subWindows[id] = false
+    const page = windowPage()
+    if (page) page.subWindows[id] = false
+  },
+  isSubWindowShown(id: string) {
+    return !!windowPage()?.subWindows[id]
   },
   stopPullDownRefresh() {
-    shell.pullDown.active = false
+    const page = windowPage()
+    if (page) page.pullDown = false
   },
   backKey() {
     // what is open over the page closes first, as a cancel, and the page stays: the kit's dialogs,

@@ -27,7 +27,9 @@ export class PageInstance {
   readonly id = nextId++
   readonly hooks: PageHooks = { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
   /** reactive, so the window can follow a page's life */
-  private readonly life = reactive({ state: 'created' as PageState, loaded: false })
+  private readonly life = reactive({ state: 'created' as PageState, loaded: false, pullDown: false })
+  /** this page's sub-windows shown now, by id */
+  readonly subWindows: Record<string, boolean> = reactive({})
   /** its setup has run (hooks registered), so it can be loaded once it is on top */
   ready = false
   /** cleanups run at unload (event listeners, timers the page handed over) */
@@ -38,6 +40,8 @@ export class PageInstance {
     readonly query: PageQuery,
     readonly queryText: string,
     readonly isTab: boolean,
+    /** a sub-window's page: the page whose window it belongs to, and lives and goes with */
+    readonly owner?: PageInstance,
   ) {}
 
   get state(): PageState {
@@ -53,13 +57,24 @@ export class PageInstance {
   set loaded(v: boolean) {
     this.life.loaded = v
   }
+  /** its pull-down refresh is running (the spinner shows) */
+  get pullDown(): boolean {
+    return this.life.pullDown
+  }
+  set pullDown(v: boolean) {
+    this.life.pullDown = v
+  }
+  /** the page (or, for a sub-window, its owner) has unloaded */
+  get gone(): boolean {
+    return (this.owner ?? this).state === 'unloaded'
+  }
 
   /** Runs every handler of a hook; a throwing handler is logged, the others still run. */
   run<K extends keyof PageHooks>(name: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
     const results: unknown[] = []
     for (const fn of [...this.hooks[name]]) {
       try {
-        results.push((fn as (...a: unknown[]) => unknown)(...args))
+        results.push(actAs(this, () => (fn as (...a: unknown[]) => unknown)(...args)))
       } catch (err) {
         console.error(`page ${this.route}: ${name} hook failed`, err)
       }
@@ -69,7 +84,7 @@ export class PageInstance {
 
   /** A timer that belongs to the page: cleared when the page unloads. */
   setInterval(fn: () => void, ms: number): () => void {
-    const id = setInterval(fn, ms)
+    const id = setInterval(() => actAs(this, fn), ms)
     const stop = () => clearInterval(id)
     this.disposers.push(stop)
     return stop
@@ -77,7 +92,7 @@ export class PageInstance {
 
   /** A one-shot timer that belongs to the page: cleared when the page unloads. */
   setTimeout(fn: () => void, ms: number): () => void {
-    const id = setTimeout(fn, ms)
+    const id = setTimeout(() => actAs(this, fn), ms)
     const stop = () => clearTimeout(id)
     this.disposers.push(stop)
     return stop
@@ -114,6 +129,39 @@ export function currentSetupPage(): PageInstance | undefined {
   if (settingUp) return settingUp
   if (getCurrentInstance()) return inject(PAGE_KEY, undefined)
   return undefined
+}
+
+/**
+ * The page on whose behalf code runs now: its hooks, its set-up, its timers, and every callback
+ * handed to a port or a dialog while it acted. `gone` is whether the page had already unloaded
+ * when that run began: a run that began while its page lived goes on to its end as it was.
+ */
+let acting: { page: PageInstance; gone: boolean } | undefined
+
+export function actAs<T>(page: PageInstance, fn: () => T): T {
+  const prev = acting
+  acting = { page, gone: page.gone }
+  try {
+    return fn()
+  } finally {
+    acting = prev
+  }
+}
+
+/** The acting page, if code runs on behalf of one (a tap's handler does not: it acts for the top page). */
+export function actingPage(): PageInstance | undefined {
+  return currentSetupPage() ?? acting?.page
+}
+
+/** The page of the running code had unloaded before the code began (a late reply, a timer of a closed page). */
+export function actingForGonePage(): PageInstance | undefined {
+  if (currentSetupPage()) return undefined
+  return acting?.gone ? acting.page : undefined
+}
+
+/** `fn` as a callback that runs on behalf of `page`. */
+export function onBehalfOf<A extends unknown[], R>(page: PageInstance, fn: (...args: A) => R): (...args: A) => R {
+  return (...args) => actAs(page, () => fn(...args))
 }
 
 function requirePage(hook: string): PageInstance {

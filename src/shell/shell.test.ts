@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestShell, type TestShell } from './testing'
 import { shell } from './index'
-import { onBackPress, onHide, onLoad, onShow, onUnload, usePage } from './page'
+import { actAs, onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload, PageInstance, usePage } from './page'
 import { buildUrl, parseUrl, queryValue, resolveRoute } from './url'
 import { reactive } from 'vue'
 import { useBackLayer } from './ui/backLayers'
@@ -289,5 +289,136 @@ describe('page timers', () => {
     await new Promise((r) => setTimeout(r, 30))
     expect(seen).toBeGreaterThan(0)
     expect(ticks).toBe(seen)
+  })
+})
+
+describe('a page that has closed', () => {
+  const REQ = { method: 'GET' as const, url: 'https://api.example/x', headers: {}, body: { kind: 'none' as const }, timeoutMs: 1000 }
+
+  /** A page that asks for something on load and, when the reply comes, runs `onReply`. */
+  function asking(onReply: () => void) {
+    return () => {
+      onLoad(() => shell.ports.http.request(REQ, onReply, onReply))
+      return usePage()
+    }
+  }
+
+  function everythingAPageSays() {
+    shell.ui.toast('已保存')
+    shell.ui.showModal({ title: '提示' })
+    shell.ui.showLoading({ title: '加载中...' })
+    shell.ui.showActionSheet({ itemList: ['a'] })
+    shell.ui.showPicker({ columns: [[{ text: 'a', value: 1 }]] })
+    shell.ui.previewImage({ urls: ['https://x.example/a.png'] })
+    shell.navigateTo('/pages/login/login')
+    shell.navigateBack(1)
+    shell.switchTab('pages/person/person')
+    shell.showSubWindow('videoPopup')
+  }
+
+  it('says nothing and moves nothing from a reply that came after the user went back; the calls are logged', () => {
+    t.ports.http.hold()
+    t.openPage('pages/order/myOrders', () => undefined)
+    t.openPage('pages/order/orderDetail?id=1', asking(everythingAPageSays))
+    t.back()
+    t.ports.http.respond({ status: 200, text: '{}' })
+    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.modals).toEqual([])
+    expect(t.ui.loading).toBeNull()
+    expect([t.ui.sheets, t.ui.pickers, t.ui.previews]).toEqual([[], [], []])
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/order/myOrders'])
+    expect(t.top()!.subWindows).toEqual({})
+    const dropped = t.ports.logger.lines.filter((l) => l.text.includes('pages/order/orderDetail'))
+    expect(dropped.map((l) => l.args[1])).toEqual(['toast', 'showModal', 'showLoading', 'showActionSheet', 'showPicker', 'previewImage', 'navigateTo', 'navigateBack', 'switchTab', 'showSubWindow'])
+  })
+
+  it('a tap on the page acts for it too: its late reply is dropped once the page has gone', () => {
+    t.ports.http.hold()
+    t.openPage('pages/order/orderDetail?id=1', () => undefined)
+    // a tap's handler runs outside the page's hooks: it acts for the page on top
+    shell.ports.http.request(REQ, () => shell.ui.toast('取消成功'), () => {})
+    t.back()
+    t.ports.http.respond({ status: 200, text: '{}' })
+    expect(t.ui.toastTexts).toEqual([])
+  })
+
+  it('a reply that came while the page lived runs to its end: back, then the toast below', () => {
+    t.ports.http.hold()
+    t.openPage('pages/setting/helpAndFeedback', () => undefined)
+    t.openPage('pages/setting/feedback', asking(() => {
+      shell.navigateBack(1)
+      shell.ui.toast('反馈成功')
+      shell.ui.hideLoading()
+    }))
+    t.ports.http.respond({ status: 200, text: '{}' })
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/setting/helpAndFeedback'])
+    expect(t.ui.toastTexts).toEqual(['反馈成功'])
+  })
+
+  it('still closes its loading mask and ends its refresh from a late reply', () => {
+    t.ports.http.hold()
+    t.openPage('pages/order/orderDetail?id=1', asking(() => {
+      shell.ui.hideLoading()
+      shell.stopPullDownRefresh()
+    }))
+    shell.ui.showLoading({ title: '加载中...', mask: true })
+    t.back()
+    t.ports.http.respond({ status: 200, text: '{}' })
+    expect(t.ui.loading).toBeNull()
+  })
+
+  it('a dialog answered after its page closed no longer moves the stack', () => {
+    t.openPage('pages/setting/helpAndFeedback', () => undefined)
+    t.openPage('pages/setting/feedback', () => onLoad(() => shell.ui.showModal({ title: '反馈成功', success: () => shell.navigateBack(1) })))
+    const modal = t.ui.lastModal!
+    t.back()
+    modal.confirm()
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/setting/helpAndFeedback'])
+  })
+
+  it('a listener acts for its own page, not for the page that sent the event', () => {
+    t.ports.http.hold()
+    t.openPage('pages/order/myOrders', () => shell.events.on('OrderChange', () => shell.ports.http.request(REQ, () => shell.ui.toast('已刷新'), () => {})))
+    t.openPage('pages/order/orderDetail?id=1', () => onLoad(() => shell.events.emit('OrderChange', { id: 1 })))
+    t.back()
+    t.ports.http.respond({ status: 200, text: '{}' })
+    expect(t.ui.toastTexts).toEqual(['已刷新'])
+  })
+
+  it('a page timer acts for its page', () => {
+    vi.useFakeTimers()
+    try {
+      const { page } = t.openPage('pages/order/paymentResult', () => usePage())
+      t.ports.http.hold()
+      page.setTimeout(() => shell.ports.http.request(REQ, () => shell.navigateTo('/pages/order/myOrders'), () => {}), 100)
+      vi.advanceTimersByTime(100)
+      t.back()
+      t.ports.http.respond({ status: 200, text: '{}' })
+      expect(t.routes()).toEqual(['pages/discover/discover'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('per-page window state', () => {
+  it('each page has its own pull-down: stopping it ends the calling page\'s refresh only', () => {
+    const a = t.openPage('pages/order/myOrders?x=1', () => onPullDownRefresh(() => undefined))
+    a.page.pullDown = true
+    const b = t.openPage('pages/order/myOrders?x=2', () => onPullDownRefresh(() => shell.stopPullDownRefresh()))
+    b.page.pullDown = true
+    b.page.run('pullDownRefresh')
+    expect([a.page.pullDown, b.page.pullDown]).toEqual([true, false])
+  })
+
+  it('each page shows its own sub-window; a sub-window\'s calls are its owner\'s', () => {
+    const a = t.openPage('pages/discover/activityDetail?fromid=1', () => undefined)
+    shell.showSubWindow('videoPopup')
+    const b = t.openPage('pages/discover/activityDetail?fromid=2', () => undefined)
+    expect(shell.isSubWindowShown('videoPopup')).toBe(false)
+    shell.showSubWindow('videoPopup')
+    const popupOfB = new PageInstance('pages/discover/subwindow/activity-video-popup', {}, '', false, b.page)
+    actAs(popupOfB, () => shell.hideSubWindow('videoPopup'))
+    expect([a.page.subWindows.videoPopup, b.page.subWindows.videoPopup]).toEqual([true, false])
   })
 })

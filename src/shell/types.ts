@@ -96,9 +96,14 @@ export interface Shell {
   switchTab(url: string, opts?: NavOptions): void
   /** Goes back `delta` pages (default 1), clamped to the first page of the stack. */
   navigateBack(delta?: number): void
-  /** Shows / hides a page's sub-window, e.g. "videoPopup". */
+  /**
+   * Shows / hides a sub-window of the calling page, e.g. "videoPopup" of the activity page (called
+   * from the sub-window, of the page it belongs to). Each page instance has its own.
+   */
   showSubWindow(id: string): void
   hideSubWindow(id: string): void
-  /** Ends the pull-down refresh animation of the current page. */
+  /** Whether the calling page's sub-window is shown. */
+  isSubWindowShown(id: string): boolean
+  /** Ends the pull-down refresh of the calling page (the acting page, else the top one). */
   stopPullDownRefresh(): void
 }

@@ -173,7 +173,7 @@ export function useActivityDetail() {
   })
   // the back key closes the pop-up first
   onBackPress(() => {
-    if (!shell.subWindows[VIDEO_POPUP]) return false
+    if (!shell.isSubWindowShown(VIDEO_POPUP)) return false
     hideVideo()
     return true
   })

@@ -277,30 +277,48 @@ describe('the place', () => {
 })
 
 describe('the video pop-up', () => {
+  /** The pop-up of the activity page on top, as its window sets it up. */
   function popup() {
-    const inst = new PageInstance('pages/discover/subwindow/activity-video-popup', {}, '', false)
+    const inst = new PageInstance('pages/discover/subwindow/activity-video-popup', {}, '', false, t.top())
     return withPageSetup(inst, () => useVideoPopup())
   }
 
   it('shows the sub-window and hands it the video to play', () => {
-    const p = popup()
     const seen: unknown[] = []
     shell.events.on(VIDEO_EVENT, (x) => seen.push(x))
     const vm = open()
+    const p = popup()
     vm.showVideo()
-    expect(shell.subWindows[VIDEO_POPUP]).toBe(true)
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(true)
     expect(seen).toEqual([{ url: 'https://x.example/v.mp4' }])
     expect(p.state.url).toBe('https://x.example/v.mp4')
     p.close()
-    expect(shell.subWindows[VIDEO_POPUP]).toBe(false)
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(false)
     expect(p.state.url).toBe('')
+  })
+
+  it('a second activity page over the first shows its own pop-up, which alone plays its video', () => {
+    const first = open(3001)
+    const firstPopup = popup()
+    first.showVideo()
+    firstPopup.close()
+    reply = api({ activity: activity({ id: 3002, video: 'https://x.example/w.mp4' }), activityDetail: [] })
+    const second = open(3002)
+    const secondPopup = popup()
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(false)
+    second.showVideo()
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(true)
+    expect([firstPopup.state.url, secondPopup.state.url]).toEqual(['', 'https://x.example/w.mp4'])
+    t.backKey()
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(false)
+    expect(t.routes().at(-1)).toBe('pages/discover/activityDetail')
   })
 
   it('the back key closes the pop-up first, then the page', () => {
     const vm = open()
     vm.showVideo()
     t.backKey()
-    expect(shell.subWindows[VIDEO_POPUP]).toBe(false)
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(false)
     expect(t.routes().at(-1)).toBe('pages/discover/activityDetail')
     t.backKey()
     expect(t.routes().at(-1)).toBe('pages/discover/discover')
@@ -310,7 +328,7 @@ describe('the video pop-up', () => {
     const vm = open()
     vm.showVideo()
     t.back()
-    expect(shell.subWindows[VIDEO_POPUP]).toBe(false)
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(false)
   })
 })
 
@@ -365,6 +383,6 @@ describe('the screen', () => {
   it('a tap on the thumbnail shows the pop-up', async () => {
     await mountPage()
     await w.get('[data-testid="ad-video"]').trigger('click')
-    expect(shell.subWindows[VIDEO_POPUP]).toBe(true)
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(true)
   })
 })

@@ -267,11 +267,11 @@ describe('pull-down refresh', () => {
     const vm = open()
     vm.selectTab(2)
     t.top()!.run('reachBottom')
-    shell.pullDown.active = true
+    t.top()!.pullDown = true
     t.ports.http.hold()
     const before = t.ports.http.requests.length
     t.top()!.run('pullDownRefresh')
-    expect(shell.pullDown.active).toBe(false)
+    expect(t.top()!.pullDown).toBe(false)
     expect(t.ui.loading).toEqual({ title: LOADING_TEXT, mask: true })
     expect(since(before).map((r) => r.path)).toEqual([
       '/community/activity/shopIndexActivity',

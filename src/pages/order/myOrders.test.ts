@@ -148,9 +148,9 @@ describe('my orders: paging', () => {
     const { vm, page } = open(echoList as never, { signedIn })
     const before = ids(vm)
     t.ports.http.on('GET', '/order/list', reply ?? network)
-    shell.pullDown.active = true
+    page.pullDown = true
     page.run('pullDownRefresh')
-    expect(shell.pullDown.active).toBe(false)
+    expect(page.pullDown).toBe(false)
     expect(t.ui.toastTexts).toEqual([])
     expect(t.ui.loading).toBeNull()
     expect(ids(vm)).toEqual([])

@@ -392,10 +392,10 @@ describe('pull-down refresh', () => {
   it('asks for the blocks again and ends the indicator', () => {
     open()
     t.ports.http.requests.length = 0
-    shell.pullDown.active = true
+    page.pullDown = true
     page.run('pullDownRefresh')
     expect(paths()).toEqual(['/banner/list', '/product/hotSaleList', '/shop/activity/h5/list', '/shop/activity/seckill/latest', '/product/list'])
-    expect(shell.pullDown.active).toBe(false)
+    expect(page.pullDown).toBe(false)
   })
 
   it.each([
@@ -405,11 +405,11 @@ describe('pull-down refresh', () => {
   ])('the indicator ends as soon as %s answer, even with a failure', (_n, path) => {
     open()
     t.ports.http.hold()
-    shell.pullDown.active = true
+    page.pullDown = true
     page.run('pullDownRefresh')
-    expect(shell.pullDown.active).toBe(true)
+    expect(page.pullDown).toBe(true)
     t.ports.http.respondTo(path, network)
-    expect(shell.pullDown.active).toBe(false)
+    expect(page.pullDown).toBe(false)
   })
 })
 

@@ -187,3 +187,28 @@ describe('a shown sub-window and the back key', () => {
     expect(shell.stack.top?.route).toBe('pages/discover/discover')
   })
 })
+
+describe('sub-windows', () => {
+  it('every activity page in the stack has its own pop-up, shown only over its page', async () => {
+    shell.stack.replaceLoaders({
+      'pages/discover/discover': () => Promise.resolve(page('home')),
+      'pages/discover/activityDetail': () => Promise.resolve(page('activity')),
+      'pages/discover/subwindow/activity-video-popup': () => Promise.resolve(defineComponent(() => () => h('div', { class: 'popup' }))),
+    })
+    const w = mountWindow()
+    await settle()
+    shell.navigateTo('pages/discover/activityDetail?fromid=1')
+    const first = shell.stack.top!
+    shell.navigateTo('pages/discover/activityDetail?fromid=2')
+    await settle()
+    shell.showSubWindow('videoPopup')
+    await settle()
+    const shown = () => w.findAll('[data-subwindow="videoPopup"]').map((e) => (e.element as HTMLElement).style.display !== 'none')
+    expect(shown()).toEqual([false, true])
+    shell.navigateBack()
+    await settle()
+    expect(shown()).toEqual([false])
+    expect(first.subWindows.videoPopup).toBeUndefined()
+  })
+})
+

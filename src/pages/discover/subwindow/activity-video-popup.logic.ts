@@ -1,6 +1,6 @@
 /**
- * The activity video pop-up, a sub-window of the activity page. While hidden it waits for
- * "poput" with the video's `url`; the activity page shows it and sends the event. It closes
+ * The activity video pop-up, a sub-window of the activity page. It waits for "poput" with the
+ * video's `url`; its activity page shows it and sends the event. It closes
  * by its close control or a tap on the dimmed area around the player.
  */
 import { reactive } from 'vue'
@@ -32,6 +32,8 @@ export function useVideoPopup() {
   })
 
   shell.events.on(VIDEO_EVENT, (payload) => {
+    // every activity page in the stack has a pop-up of its own: the one its page has just shown plays
+    if (!shell.isSubWindowShown(VIDEO_POPUP)) return
     state.url = playableUrl(payload)
     state.failed = state.url === ''
     state.round++

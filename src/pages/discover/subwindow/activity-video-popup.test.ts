@@ -13,7 +13,8 @@ let inst: PageInstance
 
 beforeEach(() => {
   createTestShell()
-  inst = new PageInstance('pages/discover/subwindow/activity-video-popup', {}, '', false)
+  shell.navigateTo('pages/discover/activityDetail?fromid=1')
+  inst = new PageInstance('pages/discover/subwindow/activity-video-popup', {}, '', false, shell.stack.top)
   w = mount(Popup, { global: { provide: { [PAGE_KEY as symbol]: inst } } })
   shell.showSubWindow(VIDEO_POPUP)
 })
@@ -46,7 +47,7 @@ describe('the pop-up', () => {
     await w.get('video').trigger('error')
     expect(w.get('[data-testid="video-popup-note"]').text()).toBe('视频暂时无法播放')
     await w.get('[data-testid="video-popup-close"]').trigger('click')
-    expect(shell.subWindows[VIDEO_POPUP]).toBe(false)
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(false)
     expect(w.find('video').exists()).toBe(false)
   })
 
@@ -61,9 +62,9 @@ describe('the pop-up', () => {
     shell.events.emit(VIDEO_EVENT, { url: 'https://x.example/v.mp4' })
     await nextTick()
     await w.get('.vp-player').trigger('click')
-    expect(shell.subWindows[VIDEO_POPUP]).toBe(true)
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(true)
     await w.get('.vp-wrap').trigger('click')
-    expect(shell.subWindows[VIDEO_POPUP]).toBe(false)
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(false)
   })
 
   it('the back key closes it as its close control does: the player goes with it', async () => {
