@@ -90,8 +90,25 @@ function pagedPorts(ports: Ports): Ports {
 /** Calls that speak to the user; closing a dialog or the loading mask always works. */
 const SPEAKING = new Set(['toast', 'showModal', 'showLoading', 'showActionSheet', 'showPicker', 'previewImage'])
 
-/** The UI, dropping what a closed page says, with the dialogs' callbacks acting for the page that opened them. */
+/**
+ * The UI, dropping what a closed page says, with the dialogs' callbacks acting for the page that
+ * opened them. A loading mask goes with the page that showed it: a page closed while its request
+ * was on its way leaves no mask over the page below.
+ */
 function pagedUi(ui: UiService): UiService {
+  let loadingOf: PageInstance | undefined
+  const minding = new WeakSet<PageInstance>()
+  const mindLoading = (page: PageInstance | undefined) => {
+    loadingOf = page?.owner ?? page
+    const p = loadingOf
+    if (!p || minding.has(p)) return
+    minding.add(p)
+    p.disposers.push(() => {
+      if (loadingOf !== p) return
+      loadingOf = undefined
+      ui.hideLoading()
+    })
+  }
   return new Proxy(ui, {
     get(target, key) {
       const v = Reflect.get(target, key, target)
@@ -99,6 +116,8 @@ function pagedUi(ui: UiService): UiService {
       return (...args: unknown[]) => {
         if (typeof key === 'string' && SPEAKING.has(key) && dropped(key)) return undefined
         const page = callerPage()
+        if (key === 'showLoading') mindLoading(page)
+        else if (key === 'hideLoading' || key === 'toast') loadingOf = undefined
         const bound = page
           ? args.map((a) =>
               a && typeof a === 'object' && !Array.isArray(a)

@@ -355,16 +355,32 @@ describe('a page that has closed', () => {
     expect(t.ui.toastTexts).toEqual(['反馈成功'])
   })
 
-  it('still closes its loading mask and ends its refresh from a late reply', () => {
+  it('takes its loading mask with it, and its late reply may still close a mask', () => {
     t.ports.http.hold()
+    t.openPage('pages/order/myOrders', () => undefined)
     t.openPage('pages/order/orderDetail?id=1', asking(() => {
       shell.ui.hideLoading()
       shell.stopPullDownRefresh()
     }))
     shell.ui.showLoading({ title: '加载中...', mask: true })
     t.back()
+    expect(t.ui.loading).toBeNull()
+    // the page below shows its own mask; the closed page's reply closing "its" mask is allowed
+    shell.ui.showLoading({ title: '加载中...', mask: true })
     t.ports.http.respond({ status: 200, text: '{}' })
     expect(t.ui.loading).toBeNull()
+  })
+
+  it('leaves the mask of the page below when it closes', () => {
+    t.openPage('pages/order/myOrders', () => undefined)
+    t.openPage('pages/order/orderDetail?id=1', () => undefined)
+    shell.ui.showLoading({ title: '加载中...', mask: true })
+    shell.ui.hideLoading()
+    t.back()
+    shell.ui.showLoading({ title: '刷新中...', mask: true })
+    t.openPage('pages/order/orderDetail?id=2', () => undefined)
+    t.back()
+    expect(t.ui.loading).toEqual({ title: '刷新中...', mask: true })
   })
 
   it('a dialog answered after its page closed no longer moves the stack', () => {
