@@ -77,6 +77,26 @@ describe('next-page form', () => {
   })
 
   it.each([
+    ['the first load', (p: ReturnType<typeof setup>['paged']) => p.load()],
+    ['a refresh', (p: ReturnType<typeof setup>['paged']) => p.refresh()],
+  ])('no reach-bottom request while %s is on its way: page 1 still counts, the next page follows it', (_n, start) => {
+    const { paged, calls, page } = setup()
+    start(paged)
+    expect(paged.next()).toBe(false)
+    calls[0]!.ok(page(1, range(1)))
+    expect(paged.list.value).toEqual(range(1))
+    expect(paged.next()).toBe(true)
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2])
+  })
+
+  it('a failed first load lets reach-bottom ask again', () => {
+    const { paged, calls } = setup()
+    paged.load()
+    calls[0]!.fail('网络请求异常')
+    expect(paged.next()).toBe(true)
+  })
+
+  it.each([
     ['refused', '已下线'],
     ['not delivered', '网络请求失败'],
   ])('a %s next page puts the page number back, so the same page is asked again', (_n, msg) => {

@@ -8,7 +8,9 @@
  *   the reply replaces the list.
  *
  * Neither form tests for the end of the list. On top of that:
- * - while a reach-bottom request of the list is on its way, another reach-bottom sends nothing;
+ * - while a reach-bottom request of the list is on its way, another reach-bottom sends nothing, and
+ *   neither does one while the first page (a load or a refresh) is on its way: a later page asked
+ *   before it would make its reply count for nothing;
  * - a failed reach-bottom load of the "next" form puts the page number back, so the next
  *   reach-bottom asks for the same page again and no page is skipped;
  * - in the growing form the raised page size stays raised after a failure: the next reach-bottom
@@ -81,6 +83,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const loadingMore = ref(false)
   /** raised by every refresh: replies of an older generation are superseded */
   let generation = 0
+  /** the first page's request of this generation has not been answered */
+  let firstOnItsWay = false
 
   const failed = (msg: string | undefined, num: number, size: number) => {
     if (opts.failed) opts.failed(msg, num, size)
@@ -100,22 +104,31 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     list.value = replace ? recordsOf(page) : list.value.concat(recordsOf(page))
   }
 
-  function send(num: number, size: number, done: (page: PageResult<T> | undefined | null) => void, onFail: (msg?: string) => void) {
+  function send(
+    num: number,
+    size: number,
+    done: (page: PageResult<T> | undefined | null) => void,
+    onFail: (msg?: string) => void,
+    first = false,
+  ) {
     const gen = generation
     let answered = false
+    const answer = () => {
+      answered = true
+      if (first && gen === generation) firstOnItsWay = false
+      settle()
+    }
     opts.fetch(
       num,
       size,
       (page) => {
         if (answered) return
-        answered = true
-        settle()
+        answer()
         if (gen === generation) done(page)
       },
       (msg) => {
         if (answered) return
-        answered = true
-        settle()
+        answer()
         if (gen !== generation) return
         onFail(msg)
       },
@@ -131,7 +144,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     load() {
       const num = form === 'growing' ? 1 : pageNum.value
       const size = pageSize.value
-      send(num, size, (page) => takeIn(page, num, false), (msg) => failed(msg, num, size))
+      firstOnItsWay = true
+      send(num, size, (page) => takeIn(page, num, false), (msg) => failed(msg, num, size), true)
     },
 
     refresh(o) {
@@ -141,11 +155,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       pageNum.value = 1
       pageSize.value = firstSize
       if (clear === 'before') list.value = []
-      send(1, firstSize, (page) => takeIn(page, 1, clear === 'reply'), (msg) => failed(msg, 1, firstSize))
+      firstOnItsWay = true
+      send(1, firstSize, (page) => takeIn(page, 1, clear === 'reply'), (msg) => failed(msg, 1, firstSize), true)
     },
 
     next() {
-      if (loadingMore.value) return false
+      if (loadingMore.value || firstOnItsWay) return false
       loadingMore.value = true
       if (form === 'growing') {
         const size = pageSize.value + step

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { shell } from '@/shell'
-import { onBackPress, onLoad, onShow, onHide, onUnload, usePage } from '@/shell/page'
+import { onBackPress, onLoad, onReachBottom, onShow, onHide, onUnload, usePage } from '@/shell/page'
 import { createTestShell } from '@/shell/testing'
 import type { FakeUi } from '@/shell/ui/fakeUi'
 import AppRoot from './AppRoot.vue'
@@ -212,3 +212,79 @@ describe('sub-windows', () => {
   })
 })
 
+describe('reach-bottom', () => {
+  /** what layout would say: each part's end as `data-end`, the scroller's box by hand */
+  let sizeObservers: Array<() => void> = []
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const end = Number(this.dataset.end ?? 0)
+      return { top: 0, bottom: end, height: end, left: 0, right: 0, width: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    sizeObservers = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          sizeObservers.push(cb)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.unstubAllGlobals()
+  })
+
+  it('fires when a reply lengthened a list that does not fill the window, and when the user comes to the end again; an ended list stops', async () => {
+    const rows = ref(0)
+    let asked = 0
+    const list = defineComponent(() => {
+      onReachBottom(() => asked++)
+      return () => h('div', [h('section', { 'data-end': String(100 + rows.value * 70) })])
+    })
+    shell.stack.replaceLoaders({ 'pages/discover/discover': () => Promise.resolve(page('home')), 'pages/points/myPoints': () => Promise.resolve(list) })
+    const w = mountWindow()
+    await settle()
+    shell.navigateTo('pages/points/myPoints')
+    await settle()
+    const el = w.get('[data-route="pages/points/myPoints"]').element as HTMLElement
+    let scrollTop = 0
+    Object.defineProperty(el, 'clientHeight', { get: () => 812 })
+    Object.defineProperty(el, 'scrollHeight', { get: () => Math.max(812, 100 + rows.value * 70) })
+    Object.defineProperty(el, 'scrollTop', { get: () => scrollTop })
+    const layout = async () => {
+      await nextTick()
+      sizeObservers.forEach((cb) => cb())
+    }
+    const scrollTo = (top: number) => {
+      scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+
+    await layout()
+    expect(asked).toBe(0)
+    // the first page: ten rows end above the window's end
+    rows.value = 10
+    await layout()
+    expect(asked).toBe(1)
+    await layout()
+    expect(asked).toBe(1)
+    // the second fills the window: nothing more until the user scrolls to its end
+    rows.value = 20
+    await layout()
+    expect(asked).toBe(1)
+    scrollTo(500)
+    expect(asked).toBe(1)
+    scrollTo(688)
+    expect(asked).toBe(2)
+    // that reply brought nothing: coming to the end again asks again, staying there does not
+    await layout()
+    scrollTo(678)
+    scrollTo(688)
+    expect(asked).toBe(3)
+    await layout()
+    expect(asked).toBe(3)
+  })
+})
