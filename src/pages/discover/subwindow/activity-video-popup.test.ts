@@ -72,7 +72,7 @@ describe('the pop-up', () => {
     await nextTick()
     expect(inst.run('backPress')).toEqual([true])
     await nextTick()
-    expect(shell.subWindows[VIDEO_POPUP]).toBe(false)
+    expect(shell.isSubWindowShown(VIDEO_POPUP)).toBe(false)
     expect(w.find('video').exists()).toBe(false)
   })
 
