@@ -77,12 +77,15 @@ function pagedPort<P extends object>(port: P): P {
   return proxy as P
 }
 
-/** The ports, their callbacks acting for the page that called (looked up at call time: tests swap ports). */
+/**
+ * The ports, their callbacks acting for the page that called (looked up at call time: tests swap
+ * ports). The logger takes no callbacks and stays as it is: a frame of ours would be its caller.
+ */
 function pagedPorts(ports: Ports): Ports {
   return new Proxy(ports, {
     get(target, key) {
       const port = Reflect.get(target, key, target)
-      return port && typeof port === 'object' ? pagedPort(port) : port
+      return port && typeof port === 'object' && key !== 'logger' ? pagedPort(port) : port
     },
   })
 }
