@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { shell } from '@/shell'
 import { onBackPress, onLoad, onReachBottom, onShow, onHide, onUnload, usePage } from '@/shell/page'
@@ -105,6 +105,51 @@ describe('a page whose code is still on its way or never comes', () => {
     expect((shell.ui as FakeUi).toastTexts).toEqual(['页面加载失败，请稍后重试'])
     expect(shell.stack.top?.route).toBe('pages/discover/discover')
     expect(log.slice(-1)).toEqual(['home:show'])
+  })
+})
+
+describe('the head of a page still loading its code', () => {
+  it('shows the way back over an empty body, names no title, and goes when the page has come', async () => {
+    let arrive: (c: Component) => void = () => {}
+    shell.stack.replaceLoaders({
+      'pages/discover/discover': () => Promise.resolve(page('home')),
+      'pages/person/person': () => Promise.resolve(page('me')),
+      'pages/login/login': () => new Promise((resolve) => (arrive = resolve)),
+    })
+    const w = mountWindow()
+    await settle()
+    expect(w.find('.shell-loading-head').exists()).toBe(false)
+    shell.navigateTo('/pages/login/login')
+    await settle()
+    const head = w.get('.shell-loading-head')
+    expect(head.text()).toBe('')
+    expect(w.find('.probe').isVisible()).toBe(false)
+    await head.get('button[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(shell.stack.top?.route).toBe('pages/discover/discover')
+    expect(w.find('.shell-loading-head').exists()).toBe(false)
+
+    shell.navigateTo('/pages/login/login')
+    await settle()
+    expect(w.find('.shell-loading-head').exists()).toBe(true)
+    arrive(page('login'))
+    await settle()
+    expect(w.find('.shell-loading-head').exists()).toBe(false)
+    expect(w.findAll('.probe').filter((p) => p.isVisible()).map((p) => p.text())).toEqual(['login pages/login/login'])
+  })
+
+  it('a tab page loading its code shows no such head: the tab bar is its way out', async () => {
+    shell.stack.replaceLoaders({
+      'pages/discover/discover': () => Promise.resolve(page('home')),
+      'pages/person/person': () => new Promise(() => {}),
+    })
+    const w = mountWindow()
+    await settle()
+    await w.get('[data-tab="我的"]').trigger('click')
+    await settle()
+    expect(shell.stack.top?.route).toBe('pages/person/person')
+    expect(w.find('.shell-loading-head').exists()).toBe(false)
+    expect(w.find('[aria-label="splash"]').exists()).toBe(false)
   })
 })
 
