@@ -169,7 +169,9 @@ export function useSendCircleFriends() {
           title: SEND_TEXTS.publishedTitle,
           content: SEND_TEXTS.publishedContent,
           showCancel: false,
-          success: () => shell.navigateBack(1),
+          success: ({ confirm }) => {
+            if (confirm) shell.navigateBack(1)
+          },
         })
       },
       (msg) => {

@@ -68,7 +68,9 @@ export function useSignUpNow() {
           title: SU_TEXTS.title,
           content: SU_TEXTS.done,
           showCancel: false,
-          success: () => backToActivity(),
+          success: ({ confirm }) => {
+            if (confirm) backToActivity()
+          },
         })
       },
       (msg) => {
@@ -79,9 +81,9 @@ export function useSignUpNow() {
           title: text,
           content: SU_TEXTS.failedContent,
           showCancel: false,
-          success: () => {
+          success: ({ confirm }) => {
             state.submitting = false
-            backToActivity()
+            if (confirm) backToActivity()
           },
         })
       },

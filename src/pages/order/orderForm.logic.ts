@@ -98,7 +98,9 @@ export function useOrderForm() {
       title,
       content,
       showCancel: false,
-      success: () => shell.navigateBack(1),
+      success: ({ confirm }) => {
+        if (confirm) shell.navigateBack(1)
+      },
     })
   }
 

@@ -173,10 +173,12 @@ export function useBindingCar() {
           title: BINDING_CAR_TEXTS.boundTitle,
           content: BINDING_CAR_TEXTS.boundContent,
           showCancel: false,
-          success: () =>
+          success: ({ confirm }) => {
+            if (!confirm) return
             shell.navigateTo(buildUrl(CURR_BIND_CAR_ROUTE, { pageFrom: FROM_BINDING_CAR }), {
               fail: (reason) => log.error('跳转失败', reason),
-            }),
+            })
+          },
         })
       },
       (msg) => {
