@@ -10,7 +10,9 @@
 //    the stack.
 // Each figure with a target prints PASS or FAIL; the exit code is 1 when any target fails.
 // Run: npm run bench   (builds first unless --no-build; BENCH_RUNS cold starts, default 7;
-//      LIGHTHOUSE_RUNS, default 3; LIGHTHOUSE_REPORT=file.json keeps the last report; DIST_DIR another build folder)
+//      LIGHTHOUSE_RUNS, default 3; LIGHTHOUSE_REPORT=file.json keeps the last report; DIST_DIR another build folder;
+//      BENCH_PORT=N serves the app on N, the activities' pages on N+1 and Lighthouse's chromium's DevTools on
+//      N+2, where other servers of the machine must not be met; default: ports the system picks)
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, writeFileSync, rmSync, mkdtempSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -31,6 +33,7 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 0)
 const FLOOR_FILE = 'bench-floor.html'
 const PUSHES = 30
 
@@ -53,7 +56,7 @@ if (!process.argv.includes('--no-build')) {
 // runs under tsx (npm run bench), which imports the TypeScript server
 const { startServer } = await import('../server/app.ts')
 const distDir = process.env.DIST_DIR || 'dist'
-const server = await startServer({ port: 0, quiet: true, distDir, testHooks: true })
+const server = await startServer({ port: BASE_PORT, quiet: true, distDir, testHooks: true })
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS.filter((f) => f !== '--headless') })
 
 /**
@@ -180,13 +183,13 @@ async function pushAndHeap() {
   return { times, heapMB: usedSize / 1024 / 1024, depth }
 }
 
-/** Lighthouse's mobile performance run against a chromium of our own, started on a free port. */
+/** Lighthouse's mobile performance run against a chromium of our own, its DevTools on BENCH_PORT + 2 or a free port. */
 async function lighthouseRuns(url, runs) {
   const { default: lighthouse } = await import('lighthouse')
   const out = []
   for (let i = 0; i < runs; i++) {
     const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'))
-    const proc = spawn(CHROMIUM, [...CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
+    const proc = spawn(CHROMIUM, [...CHROMIUM_FLAGS, `--remote-debugging-port=${BASE_PORT ? BASE_PORT + 2 : 0}`, `--user-data-dir=${profile}`, 'about:blank'], {
       stdio: ['ignore', 'ignore', 'pipe'],
     })
     try {
