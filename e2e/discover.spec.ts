@@ -137,6 +137,34 @@ test.describe('discover home', () => {
     await expect(discover(page).locator('.dc-tab.is-active')).toHaveText('活动')
   })
 
+  test('each teaser is asked for once at start, with the session\'s token; a start on another page asks for none until the home shows', async ({ page, request }) => {
+    const TEASERS = ['/community/activity/shopIndexActivity', '/product/list', '/community/activity/shopIndexConsult', '/community/activity/shopIndexFriendsCircle']
+    const sent: Request[] = []
+    page.on('request', (r) => {
+      if (TEASERS.includes(new URL(r.url()).pathname)) sent.push(r)
+    })
+    await signInBeforeStart(page, request)
+    await openApp(page)
+    await expect(recommended(page).locator('.teaser').first()).toBeVisible()
+    await expect(recommended(page).locator('.dc-acts .act-card').first()).toBeVisible()
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('TokenInfo') ?? '{}').token)
+    expect(sent.map((r) => new URL(r.url()).pathname)).toEqual(TEASERS)
+    for (const r of sent) expect(await r.headerValue('x-token')).toBe(token)
+
+    // a second start of the app, on a link to a page over the home
+    const other = await page.context().newPage()
+    const later: string[] = []
+    other.on('request', (r) => {
+      if (TEASERS.includes(new URL(r.url()).pathname)) later.push(new URL(r.url()).pathname)
+    })
+    await openApp(other, '/#/pages/register/privacy-pollcy')
+    await expect(topPage(other).getByText('隐私政策').first()).toBeVisible()
+    expect(later).toEqual([])
+    await other.goBack()
+    await expect(recommended(other).locator('.teaser').first()).toBeVisible()
+    expect(later).toEqual(TEASERS)
+  })
+
   test('pull-down reloads the feeds', async ({ page }) => {
     const teasers = watch(page, '/community/activity/shopIndexFriendsCircle')
     const circles = watch(page, '/circle/list')

@@ -4,6 +4,7 @@ import type { RecordedRequest } from '@/shell/fakes'
 import type { FakeReply } from '@/shell/fakes/FakeHttp'
 import { createTestShell, type TestShell } from '@/shell/testing'
 import { LOADING_TEXT, shownProducts, useDiscover, type DiscoverPage } from './discover.logic'
+import { startFirstFeeds } from './firstFeeds'
 
 const ME = { username: 'u1001', nickname: '澄心车主' }
 
@@ -185,6 +186,70 @@ describe('load and show', () => {
     expect(vm.state.current).toEqual(ME)
     vi.advanceTimersByTime(300000)
     expect(vm.state.current).toBeNull()
+  })
+})
+
+describe('the teasers asked for while the app starts', () => {
+  const TEASERS = ['/community/activity/shopIndexActivity', '/product/list', '/community/activity/shopIndexConsult', '/community/activity/shopIndexFriendsCircle']
+  const REST = ['/community/activity/list', '/circle/list', '/consult/getConsultIndex', '/public/versionInfo', '/auth/current', '/message/statisticResult']
+
+  it('replies still on their way: the page sends only the rest, and each reply reaches it as its own would', () => {
+    backend(t)
+    t.ports.http.hold()
+    startFirstFeeds(shell.stack.pages[0]!)
+    expect(paths()).toEqual(TEASERS)
+    const { state } = open()
+    expect(paths()).toEqual([...TEASERS, ...REST])
+    expect(t.ui.loading).toEqual({ title: LOADING_TEXT, mask: true })
+    t.ports.http.respondTo('/community/activity/shopIndexConsult')
+    expect(state.consult.map((c) => c.id)).toEqual([1101])
+    expect(t.ui.loading).toBeNull()
+    t.ports.http.release()
+    expect(state.activity.map((a) => a.id)).toEqual([3001, 3002])
+    expect(state.product).toHaveLength(3)
+    expect(state.friendsCircle.map((p) => p.id)).toEqual([2001, 2002, 2003])
+  })
+
+  it('replies already in: handed on after the page\'s load, never within it', async () => {
+    backend(t)
+    startFirstFeeds(shell.stack.pages[0]!)
+    const { state } = open()
+    expect(state.activity).toEqual([])
+    expect(state.consult).toEqual([])
+    await Promise.resolve()
+    expect(state.activity.map((a) => a.id)).toEqual([3001, 3002])
+    expect(state.consult.map((c) => c.id)).toEqual([1101])
+    expect(state.product).toHaveLength(3)
+    expect(state.friendsCircle).toHaveLength(3)
+    expect(t.ui.loading).toBeNull()
+    expect(paths()).toEqual([...TEASERS, ...REST])
+  })
+
+  it('a failed reply is the page\'s failure; the next load asks again', async () => {
+    backend(t, { '/community/activity/shopIndexActivity': { fail: 'network' }, '/product/list': { json: { code: 5000, msg: '系统繁忙' } } })
+    startFirstFeeds(shell.stack.pages[0]!)
+    const { state } = open()
+    await Promise.resolve()
+    expect(state.activity).toEqual([])
+    expect(state.product).toEqual([])
+    const logged = t.ports.logger.lines.map((l) => l.text)
+    expect(logged.some((l) => l.startsWith('精选活动加载失败'))).toBe(true)
+    expect(logged).toContain('推荐商品加载失败 系统繁忙')
+    expect(t.ui.toastTexts).toEqual([])
+    backend(t)
+    const before = t.ports.http.requests.length
+    t.top()!.run('pullDownRefresh')
+    expect(since(before).map((r) => r.path).slice(0, 4)).toEqual(TEASERS)
+    expect(state.activity.map((a) => a.id)).toEqual([3001, 3002])
+  })
+
+  it('started twice, or after the page asked itself, each is sent once', () => {
+    backend(t)
+    startFirstFeeds(shell.stack.pages[0]!)
+    startFirstFeeds(shell.stack.pages[0]!)
+    open()
+    startFirstFeeds(shell.stack.pages[0]!)
+    for (const path of TEASERS) expect(t.ports.http.to(path)).toHaveLength(1)
   })
 })
 

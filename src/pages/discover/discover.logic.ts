@@ -6,14 +6,12 @@
  */
 import { reactive } from 'vue'
 import { shell } from '@/shell'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/shell/page'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, usePage } from '@/shell/page'
 import { buildUrl } from '@/shell/url'
-import { ActivityService } from '@/service/ActivityService'
 import { AuthService } from '@/service/AuthService'
 import { DiscoverService } from '@/service/DiscoverService'
 import { MessageService } from '@/service/MessageService'
 import { NoticeService } from '@/service/NoticeService'
-import { ProductService } from '@/service/ProductService'
 import { cachedLoginGate } from '@/service/loginGate'
 import type { Activity, CirclePost, Consult, ConsultCategory } from '@/service/records/community'
 import type { Product } from '@/service/records/mall'
@@ -23,6 +21,7 @@ import { startTokenRefreshTask, type TokenRefreshTimerHandle } from '@/service/t
 import { usePagedList } from '@/composables/usePagedList'
 import { badgeRecord, isSet, toggleLike } from '@/utils/communityRules'
 import { checkVersion } from './versionCheck'
+import { firstFeed } from './firstFeeds'
 
 export const ROUTES = {
   search: 'pages/discover/discover-search',
@@ -39,8 +38,6 @@ export const ROUTES = {
 
 export const LOADING_TEXT = '加载中...'
 export const PAGE_SIZE = 5
-/** the recommended products asked for */
-export const RECOMMEND_SIZE = 3
 
 export const TABS = ['推荐', '活动', '澄友圈', '资讯'] as const
 
@@ -69,6 +66,7 @@ function listOf<T>(v: unknown): T[] {
 }
 
 export function useDiscover() {
+  const home = usePage()
   const log = (...a: unknown[]) => shell.ports.logger.log(...a)
   const open = (url: string) => shell.navigateTo(url, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
   const closeLoading = () => shell.ui.hideLoading()
@@ -111,7 +109,9 @@ export function useDiscover() {
   // ---------------------------------------------------------------- feeds
 
   function getShopIndexActivity() {
-    ActivityService.shopIndexActivity(
+    firstFeed(
+      home,
+      'activity',
       (body) => {
         closeLoading()
         state.activity = listOf<Activity>(body?.activiity)
@@ -124,8 +124,9 @@ export function useDiscover() {
   }
 
   function getRecommendList() {
-    ProductService.getRecommendList(
-      RECOMMEND_SIZE,
+    firstFeed(
+      home,
+      'recommend',
       (list) => {
         closeLoading()
         state.product = listOf<Product>(list)
@@ -138,7 +139,9 @@ export function useDiscover() {
   }
 
   function getShopIndexConsult() {
-    DiscoverService.shopIndexConsult(
+    firstFeed(
+      home,
+      'consult',
       (body) => {
         closeLoading()
         state.consult = listOf<Consult>(body?.consult)
@@ -151,7 +154,9 @@ export function useDiscover() {
   }
 
   function getShopIndexFriendsCircle() {
-    DiscoverService.shopIndexFriendsCircle(
+    firstFeed(
+      home,
+      'friendsCircle',
       (body) => {
         closeLoading()
         state.friendsCircle = listOf<CirclePost>(body?.friendsCircle)
