@@ -1,7 +1,8 @@
 /**
  * Starts the shell in the browser or the native web view: installs the platform's ports
- * and UI, maps the browser's and the phone's back key to the page stack, and mounts the
- * window with the entry page.
+ * and UI, sets up the phone's window (status bar, launch splash), maps the browser's and the
+ * phone's back key and the iOS back swipe to the page stack, and mounts the window with the
+ * entry page.
  */
 import { createApp } from 'vue'
 import { Capacitor } from '@capacitor/core'
@@ -11,6 +12,7 @@ import { isTabRoute } from '@/config/pages'
 import { parseUrl } from './url'
 import { createWebPorts } from './adapters'
 import { createVantUi } from './ui/vantUi'
+import { startAppWindow } from './launch'
 import type { PageLoader } from './stack'
 import AppRoot from './host/AppRoot.vue'
 import './global.css'
@@ -19,6 +21,7 @@ export function bootShell(opts: { loaders: Record<string, PageLoader>; el?: stri
   shell.install({ ports: createWebPorts(), ui: createVantUi() })
   shell.stack.registerLoaders(opts.loaders)
   shell.stack.start()
+  startAppWindow()
 
   if (Capacitor.isNativePlatform()) {
     CapApp.addListener('backButton', () => shell.backKey())
@@ -30,6 +33,13 @@ export function bootShell(opts: { loaders: Record<string, PageLoader>; el?: stri
       history.pushState({ tavrin: 'guard' }, '')
       shell.backKey()
     })
+  }
+  // iOS has no back key: its edge swipe takes the same way back (the recogniser loads only there)
+  if (shell.ports.device.platform() === 'ios') {
+    import('./edgeSwipe').then(
+      (m) => m.installEdgeSwipe(window, () => shell.backKey()),
+      (err: unknown) => shell.ports.logger.error('返回手势加载失败', String(err)),
+    )
   }
 
   // a link into the app ("…/#/pages/area/page?x=1") opens that page over the entry page; a link to

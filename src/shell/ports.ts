@@ -117,6 +117,23 @@ export interface DevicePort {
   exitApp(): void
 }
 
+/** How the status bar looks: the text's shade, and the bar's colour where the page cannot draw beneath it. */
+export interface StatusBarStyle {
+  text: 'dark' | 'light'
+  background: string
+}
+
+/**
+ * The phone's own window around the app: the launch splash and the status bar. On the web there
+ * is neither (the window's own splash is the shell's business), so the web adapter does nothing.
+ */
+export interface AppWindowPort {
+  /** Takes the launch splash away at once; nothing shows it again. */
+  hideSplash(): void
+  /** Immersive where the phone allows it (the pages draw beneath the bar), with this text shade. */
+  setStatusBar(style: StatusBarStyle): void
+}
+
 export interface LoggerPort {
   log(...args: unknown[]): void
   warn(...args: unknown[]): void
@@ -245,6 +262,7 @@ export interface Ports {
   push: PushPort
   notification: NotificationPort
   device: DevicePort
+  appWindow: AppWindowPort
   logger: LoggerPort
   updater: UpdaterPort
   media: MediaPickerPort

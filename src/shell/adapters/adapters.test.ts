@@ -219,7 +219,7 @@ describe('device and the rest', () => {
 
   it('createWebPorts gives every port', () => {
     const p = createWebPorts()
-    expect(Object.keys(p).sort()).toEqual(['browser', 'clipboard', 'device', 'dialer', 'http', 'location', 'logger', 'media', 'notification', 'payment', 'push', 'scanner', 'share', 'storage', 'updater', 'webview', 'wechat'])
+    expect(Object.keys(p).sort()).toEqual(['appWindow', 'browser', 'clipboard', 'device', 'dialer', 'http', 'location', 'logger', 'media', 'notification', 'payment', 'push', 'scanner', 'share', 'storage', 'updater', 'webview', 'wechat'])
   })
 })
 

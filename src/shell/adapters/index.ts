@@ -3,6 +3,7 @@
  * each can be replaced on its own. The ports that the first screen never uses load on first use.
  */
 import type { ClipboardPort, LocationPort, MediaPickerPort, NotificationPort, PaymentPort, Ports, ScannerPort, SharePort, UpdaterPort, WechatAuthPort } from '../ports'
+import { createAppWindow } from './appWindow'
 import { createBrowser } from './browser'
 import { createDevice } from './device'
 import { createDialer } from './dialer'
@@ -22,6 +23,7 @@ export function createWebPorts(): Ports {
     push: createPush(),
     notification: lazyPort<NotificationPort>(() => import('./notification').then((m) => m.createNotification()), { show: () => {} }, log),
     device: createDevice(),
+    appWindow: createAppWindow(log),
     logger,
     updater: lazyPort<UpdaterPort>(
       () => import('./updater').then((m) => m.createUpdater()),

@@ -1,5 +1,6 @@
 /** Test fakes of every port (one class per port), and `createFakePorts()`. */
 import type { Ports } from '../ports'
+import { FakeAppWindow } from './FakeAppWindow'
 import { FakeBrowser } from './FakeBrowser'
 import { FakeClipboard } from './FakeClipboard'
 import { FakeDevice } from './FakeDevice'
@@ -19,6 +20,7 @@ import { FakeWebView } from './FakeWebView'
 import { FakeWechat } from './FakeWechat'
 
 export {
+  FakeAppWindow,
   FakeBrowser,
   FakeClipboard,
   FakeDevice,
@@ -47,6 +49,7 @@ export interface FakePorts extends Ports {
   push: FakePush
   notification: FakeNotification
   device: FakeDevice
+  appWindow: FakeAppWindow
   logger: FakeLogger
   updater: FakeUpdater
   media: FakeMediaPicker
@@ -68,6 +71,7 @@ export function createFakePorts(): FakePorts {
     push: new FakePush(),
     notification: new FakeNotification(),
     device: new FakeDevice(),
+    appWindow: new FakeAppWindow(),
     logger: new FakeLogger(),
     updater: new FakeUpdater(),
     media: new FakeMediaPicker(),

@@ -1,0 +1,25 @@
+/**
+ * The phone's window at start: the status bar takes the white heads' dark text, and the launch
+ * splash stays until the first page (the entry page, or the page a start link opened) has
+ * rendered, then goes at once. It never comes back: later pages draw their own empty head.
+ */
+import { watch } from 'vue'
+import { WINDOW } from '@/config/pages'
+import { shell } from './index'
+
+export function startAppWindow(): void {
+  const win = shell.ports.appWindow
+  win.setStatusBar({ text: WINDOW.statusBarText === 'light' ? 'light' : 'dark', background: WINDOW.statusBarBackground })
+  const rendered = () => shell.stack.top?.loaded === true
+  if (rendered()) return win.hideSplash()
+  const stop = watch(
+    rendered,
+    (now) => {
+      if (!now) return
+      stop()
+      win.hideSplash()
+    },
+    // sync: the splash goes in the same turn as the page's load, not a scheduler pass later
+    { flush: 'sync' },
+  )
+}
