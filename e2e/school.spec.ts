@@ -63,12 +63,12 @@ test.describe('school', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/delight/school-search')
     await expect(rows(page)).toHaveCount(5)
 
-    // every question ends with "？": 24 hits, 10 at first, 10 more at each arrival at the bottom
+    // the five hits of "保养" end above the window's end: the bottom was reached, so the page asked
+    // for 10 more at once, and its page size stays raised: every question ends with "？", 24 hits,
+    // 20 at first, 10 more at the next arrival at the bottom
     await page.setViewportSize({ width: 375, height: 560 })
     await field.fill('？')
     await field.press('Enter')
-    await expect(rows(page)).toHaveCount(10)
-    await search.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows(page)).toHaveCount(20)
     await search.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows(page)).toHaveCount(24)
