@@ -176,6 +176,18 @@ describe('back key over what is open', () => {
     expect(t.routes()).toEqual(['pages/discover/discover'])
   })
 
+  it('a second action sheet cancels the open one; the back key then cancels the second, and the next goes back', () => {
+    t.openPage('pages/person/personalInfo', () => undefined)
+    shell.ui.showActionSheet({ itemList: ['拍摄'], fail: (r) => log.push(`first:${r}`) })
+    shell.ui.showActionSheet({ itemList: ['从相册选择'], success: ({ tapIndex }) => log.push(`second:${tapIndex}`), fail: (r) => log.push(`second:${r}`) })
+    expect(log).toEqual(['first:cancel'])
+    t.backKey()
+    t.ui.sheets[1]!.tap(0)
+    expect(log).toEqual(['first:cancel', 'second:cancel'])
+    t.backKey()
+    expect(t.routes()).toEqual(['pages/discover/discover'])
+  })
+
   it("closes a page's own layer as a cancel before its back hook and the stack hear of it", () => {
     const { vm: sheet } = t.openPage('pages/store/shoppingCart', pageWithSheet('cart'))
     sheet.open = true

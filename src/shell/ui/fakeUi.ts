@@ -111,6 +111,8 @@ export class FakeUi implements UiService {
 
   showActionSheet(opts: ActionSheetOptions) {
     const answer = once((res: { tapIndex: number } | null) => (res ? opts.success?.(res) : opts.fail?.('cancel')))
+    // as in the kit, a new sheet takes the place of one still open, which is cancelled
+    last(this.sheets)?.cancel()
     this.sheets.push({ opts, tap: (i) => answer.call({ tapIndex: i }), cancel: () => answer.call(null), answered: answer.done })
   }
 
@@ -118,6 +120,7 @@ export class FakeUi implements UiService {
     const answer = once((selected: number[] | null) =>
       selected ? opts.success?.({ selected, values: selected.map((s, c) => opts.columns[c]?.[s]?.value ?? '') }) : opts.cancel?.(),
     )
+    last(this.pickers)?.cancel()
     this.pickers.push({ opts, choose: (selected) => answer.call(selected), cancel: () => answer.call(null), answered: answer.done })
   }
 

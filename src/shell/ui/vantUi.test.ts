@@ -114,6 +114,23 @@ describe('the picker and the action sheet and the back key', () => {
   })
 })
 
+describe('a second sheet or picker', () => {
+  it('takes the place of the open one, which is answered as cancelled', () => {
+    const ui = createVantUi()
+    const got: string[] = []
+    ui.showActionSheet({ itemList: ['拍摄'], fail: (r) => got.push('first sheet ' + r) })
+    ui.showActionSheet({ itemList: ['从相册选择'], fail: (r) => got.push('second sheet ' + r) })
+    expect(uiLayerState.sheet?.itemList).toEqual(['从相册选择'])
+    ui.showPicker({ columns: [[{ text: '男', value: 1 }]], cancel: () => got.push('first picker') })
+    ui.showPicker({ columns: [[{ text: '女', value: 2 }]], cancel: () => got.push('second picker') })
+    expect(uiLayerState.picker?.columns[0]?.[0]?.text).toBe('女')
+    expect(got).toEqual(['first sheet cancel', 'first picker'])
+    ui.dismissOverlay()
+    ui.dismissOverlay()
+    expect(got).toEqual(['first sheet cancel', 'first picker', 'second picker', 'second sheet cancel'])
+  })
+})
+
 describe('the image preview and the back key', () => {
   const previews = () => [...document.querySelectorAll('.van-image-preview')].filter((e) => (e as HTMLElement).style.display !== 'none')
   async function until(ok: () => boolean) {

@@ -134,11 +134,17 @@ export function createVantUi(): UiService {
     hideLoading() {
       closeLoading()
     },
+    // one sheet and one picker are drawn at a time: a new one takes the place of the open one,
+    // which is answered as cancelled, so that every callback still comes once
     showActionSheet(opts) {
+      const open = uiLayerState.sheet
       uiLayerState.sheet = opts
+      open?.fail?.('cancel')
     },
     showPicker(opts) {
+      const open = uiLayerState.picker
       uiLayerState.picker = opts
+      open?.cancel?.()
     },
     previewImage(opts) {
       if (!opts.urls.length) return
