@@ -413,6 +413,15 @@ describe('a page that has closed', () => {
     expect(t.ui.toastTexts).toEqual(['已刷新'])
   })
 
+  it('a lasting listener set while a page acted belongs to the app: a push tap still opens its page', () => {
+    t.ports.http.hold()
+    t.openPage('pages/register/privacy-pollcy', asking(() => shell.ports.push.onTap(() => shell.navigateTo('/pages/message/message'))))
+    t.ports.http.respond({ status: 200, text: '{}' })
+    t.back()
+    t.ports.push.emitTap({ title: 'x' })
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/message/message'])
+  })
+
   it('a page timer acts for its page', () => {
     vi.useFakeTimers()
     try {
