@@ -7,6 +7,7 @@ import { iconFont } from './scripts/build/iconFont.ts'
 import { entryPreload } from './scripts/build/entryPreload.ts'
 import { entryChunkGroup } from './scripts/build/entryChunk.ts'
 import { logCallSite } from './scripts/build/logCallSite.ts'
+import { staticFiles } from './scripts/build/staticFiles.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 const underTest = !!process.env.VITEST
@@ -26,6 +27,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver({ importStyle: !underTest })], dts: false }),
     iconFont({ srcDir: fileURLToPath(new URL('./src', import.meta.url)) }),
     entryPreload({ moduleFile: `/src/${ENTRY_ROUTE}.vue` }),
+    staticFiles({ dir: fileURLToPath(new URL('./src/static', import.meta.url)) }),
     // the unit tests' fakes record the arguments as the code wrote them
     ...(underTest ? [] : [logCallSite({ root: fileURLToPath(new URL('.', import.meta.url)) })]),
   ],

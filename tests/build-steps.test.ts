@@ -4,7 +4,7 @@
  * entry page's imports gathered into one chunk and its chunks found for the HTML to preload, and the
  * build served compressed.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { gunzipSync } from 'node:zlib'
@@ -13,6 +13,8 @@ import { describe, expect, it } from 'vitest'
 import { namedIcons, trimIconCss } from '../scripts/build/iconFont'
 import { entryPageFiles, withLowPriorityEntry } from '../scripts/build/entryPreload'
 import { entryChunkGroup, entryChunkModules } from '../scripts/build/entryChunk'
+import { staticFiles, staticImages } from '../scripts/build/staticFiles'
+import { staticUrl } from '../src/shell/assets'
 import { startServer } from '../server/app'
 
 const known = new Set(['arrow', 'arrow-left', 'arrow-down', 'search', 'star', 'star-o', 'cross'])
@@ -107,6 +109,40 @@ describe('static files of the build', () => {
       await server.close()
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe("the app's own images", () => {
+  it('are listed and emitted under "static/" by the paths the pages name; other files stay out', () => {
+    const root = mkdtempSync(join(tmpdir(), 'images-'))
+    const dir = join(root, 'static')
+    mkdirSync(join(dir, 'images', 'discover'), { recursive: true })
+    mkdirSync(join(dir, 'data'))
+    writeFileSync(join(dir, 'images', 'discover', 'logo.svg'), '<svg/>')
+    writeFileSync(join(dir, 'default_avatar.png'), Buffer.from([137, 80]))
+    writeFileSync(join(dir, 'data', 'region-tree.json'), '[]')
+    try {
+      expect(staticImages(dir)).toEqual(['static/default_avatar.png', 'static/images/discover/logo.svg'])
+      const emitted: { fileName: string; source: unknown }[] = []
+      const plugin = staticFiles({ dir }) as unknown as { generateBundle(this: unknown): void }
+      plugin.generateBundle.call({ emitFile: (f: { fileName: string; source: unknown }) => emitted.push(f) })
+      expect(emitted.map((f) => f.fileName)).toEqual(['static/default_avatar.png', 'static/images/discover/logo.svg'])
+      expect(String(emitted[1]!.source)).toBe('<svg/>')
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
+  })
+
+  it.each([
+    ['static/images/discover/logo.svg', '/src/static/images/discover/logo.svg'],
+    ['/static/images/discover/logo.svg', '/src/static/images/discover/logo.svg'],
+    ['src/static/default_avatar.png', '/src/static/default_avatar.png'],
+  ])('%s has its URL beside the code', (path, end) => {
+    expect(staticUrl(path).endsWith(end)).toBe(true)
+  })
+
+  it.each(['static/images/discover/none.png', 'static/data/region-tree.json', ''])('%j names no image: the empty text', (path) => {
+    expect(staticUrl(path)).toBe('')
   })
 })
 
