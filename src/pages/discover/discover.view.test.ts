@@ -69,6 +69,11 @@ async function openMenu() {
   for (let i = 0; i < 3; i++) await nextTick()
 }
 
+/** The post cards come after the page's own code. */
+async function postsDrawn() {
+  await vi.waitFor(() => expect(w.find('.dc-pane[data-tab-pane="0"] [data-post-id]').exists()).toBe(true), { timeout: 5000 })
+}
+
 async function tab(i: number) {
   await w.get(`.dc-tab[data-index="${i}"]`).trigger('click')
 }
@@ -113,6 +118,7 @@ describe('recommended tab', () => {
 
   it('the follow button: on every post while signed out, gone from own posts once signed in', async () => {
     await mountDiscover()
+    await postsDrawn()
     expect(w.findAll('.dc-pane[data-tab-pane="0"] .post-follow')).toHaveLength(2)
     over['/auth/current'] = api({ username: 'u1001' })
     shell.navigateTo('pages/discover/newsDetail?fromid=1')
@@ -125,6 +131,7 @@ describe('recommended tab', () => {
 
   it('the first media: a picture for a picture URL, a muted video for a video URL', async () => {
     await mountDiscover()
+    await postsDrawn()
     expect(w.find('[data-post-id="2001"] .post-media img').exists()).toBe(true)
     const video = w.get('[data-post-id="2002"] .post-media video').element as HTMLVideoElement
     expect(video.muted).toBe(true)
@@ -132,6 +139,7 @@ describe('recommended tab', () => {
 
   it('the liked icon follows the flag', async () => {
     await mountDiscover()
+    await postsDrawn()
     expect(w.get('[data-post-id="2001"] .post-like').classes()).toContain('is-liked')
     expect(w.get('[data-post-id="2002"] .post-like').classes()).not.toContain('is-liked')
   })
