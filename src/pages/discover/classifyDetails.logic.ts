@@ -23,7 +23,7 @@ export const PAGE_STEP = 5
 export const CATEGORY_EMPTY = '该分类下暂无资讯'
 
 export function useClassifyDetails() {
-  const log = (...a: unknown[]) => shell.ports.logger.log(...a)
+  const log = () => shell.ports.logger
   const category = ref('')
   const load = useLoadFailure(CATEGORY_EMPTY)
 
@@ -44,7 +44,7 @@ export function useClassifyDetails() {
       ),
     settled: () => shell.ui.hideLoading(),
     failed: (msg) => {
-      log('资讯列表加载失败', msg)
+      log().log('资讯列表加载失败', msg)
       // a failed load-more leaves the articles shown as they are
       if (news.list.value.length === 0) load.failed(msg)
     },
@@ -83,7 +83,7 @@ export function useClassifyDetails() {
           },
           (msg) => {
             release()
-            log(liked ? '取消点赞失败' : '点赞失败', msg)
+            log().log(liked ? '取消点赞失败' : '点赞失败', msg)
           },
         )
       },

@@ -67,7 +67,7 @@ function listOf<T>(v: unknown): T[] {
 
 export function useDiscover() {
   const home = usePage()
-  const log = (...a: unknown[]) => shell.ports.logger.log(...a)
+  const log = () => shell.ports.logger
   const open = (url: string) => shell.navigateTo(url, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
   const closeLoading = () => shell.ui.hideLoading()
 
@@ -76,14 +76,14 @@ export function useDiscover() {
     fetch: (pageNum, pageSize, ok, fail) => DiscoverService.activityList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
     clearOnRefresh: 'before',
     settled: closeLoading,
-    failed: (msg) => log('活动列表加载失败', msg),
+    failed: (msg) => log().log('活动列表加载失败', msg),
   })
   const cyq = usePagedList<CirclePost>({
     pageSize: PAGE_SIZE,
     fetch: (pageNum, pageSize, ok, fail) => DiscoverService.circleList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
     clearOnRefresh: 'reply',
     settled: closeLoading,
-    failed: (msg) => log('澄友圈列表加载失败', msg),
+    failed: (msg) => log().log('澄友圈列表加载失败', msg),
   })
 
   const state = reactive({
@@ -118,7 +118,7 @@ export function useDiscover() {
       },
       (msg) => {
         closeLoading()
-        log('精选活动加载失败', msg)
+        log().log('精选活动加载失败', msg)
       },
     )
   }
@@ -133,7 +133,7 @@ export function useDiscover() {
       },
       (msg) => {
         closeLoading()
-        log('推荐商品加载失败', msg)
+        log().log('推荐商品加载失败', msg)
       },
     )
   }
@@ -148,7 +148,7 @@ export function useDiscover() {
       },
       (msg) => {
         closeLoading()
-        log('资讯推荐加载失败', msg)
+        log().log('资讯推荐加载失败', msg)
       },
     )
   }
@@ -163,7 +163,7 @@ export function useDiscover() {
       },
       (msg) => {
         closeLoading()
-        log('推荐澄友圈加载失败', msg)
+        log().log('推荐澄友圈加载失败', msg)
       },
     )
   }
@@ -189,7 +189,7 @@ export function useDiscover() {
       },
       (msg) => {
         closeLoading()
-        log('资讯列表加载失败', msg)
+        log().log('资讯列表加载失败', msg)
       },
     )
   }
@@ -201,7 +201,7 @@ export function useDiscover() {
       },
       (msg) => {
         state.current = null
-        log('用户信息获取失败', msg)
+        log().log('用户信息获取失败', msg)
       },
     )
   }
@@ -211,7 +211,7 @@ export function useDiscover() {
       (result) => {
         state.messageStatisticResult = badgeRecord(result ?? { unread: 0 })
       },
-      (msg) => log('消息统计获取异常', msg),
+      (msg) => log().log('消息统计获取异常', msg),
     )
   }
 
@@ -269,7 +269,7 @@ export function useDiscover() {
     }
     const user = typeof post.userId === 'string' ? post.userId : String(post.userId ?? '')
     const done = () => reloadPosts()
-    const failed = (msg?: string) => log(isSet(post.noticed) ? '取消关注失败' : '关注失败', msg)
+    const failed = (msg?: string) => log().log(isSet(post.noticed) ? '取消关注失败' : '关注失败', msg)
     if (isSet(post.noticed)) NoticeService.cancelNotice(user, done, failed)
     else NoticeService.addNotice(user, done, failed)
   }
@@ -307,7 +307,7 @@ export function useDiscover() {
     try {
       version = shell.ports.device.appVersion()
     } catch (err) {
-      log('读取版本号失败', err instanceof Error ? err.message : String(err))
+      log().log('读取版本号失败', err instanceof Error ? err.message : String(err))
     }
     if (typeof version === 'string' && version !== '') {
       state.appVersion = version

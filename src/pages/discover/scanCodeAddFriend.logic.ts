@@ -23,7 +23,7 @@ function usableId(v: unknown): v is string | number {
 }
 
 export function useScanCodeAddFriend() {
-  const log = (...a: unknown[]) => shell.ports.logger.log(...a)
+  const log = () => shell.ports.logger
 
   const state = reactive({
     userId: '',
@@ -47,12 +47,12 @@ export function useScanCodeAddFriend() {
           state.friendInfo = user as Partial<FriendInfo>
           state.lookup = 'found'
         } else {
-          log('扫码用户信息缺少用户名', state.userId)
+          log().log('扫码用户信息缺少用户名', state.userId)
           state.lookup = 'failed'
         }
       },
       (msg) => {
-        log('用户信息获取失败', msg)
+        log().log('用户信息获取失败', msg)
         state.lookup = 'failed'
       },
     )
@@ -84,7 +84,7 @@ export function useScanCodeAddFriend() {
       (msg) => {
         state.following = false
         shell.ui.hideLoading()
-        log('添加好友失败', msg)
+        log().log('添加好友失败', msg)
         shell.ui.toast(msg || '网络请求异常')
       },
     )

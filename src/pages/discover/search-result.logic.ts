@@ -34,7 +34,7 @@ export const NO_HITS_TEXT = '没有找到相关内容'
 type Hit = Consult | CirclePost | Activity
 
 export function useSearchResult() {
-  const log = (...a: unknown[]) => shell.ports.logger.log(...a)
+  const log = () => shell.ports.logger
   const open = (url: string) => shell.navigateTo(url, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
 
   const query = reactive({ pageFrom: '', fromTitle: '' })
@@ -113,7 +113,7 @@ export function useSearchResult() {
     }
     const failed = (msg?: string) => {
       delete state.following[user]
-      log(noticed ? '取消关注失败' : '关注失败', msg)
+      log().log(noticed ? '取消关注失败' : '关注失败', msg)
     }
     if (noticed) NoticeService.cancelNotice(user, done, failed)
     else NoticeService.addNotice(user, done, failed)
