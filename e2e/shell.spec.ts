@@ -48,6 +48,18 @@ test.describe('app shell', () => {
     await expect(page.locator('[data-tab="发现"]')).toHaveAttribute('aria-selected', 'true')
   })
 
+  test("the entry page's code failing at start: the shell starts all the same and says so; no teaser goes out", async ({ page }) => {
+    const teasers: string[] = []
+    page.on('request', (r) => {
+      if (/\/community\/activity\/shopIndex|\/product\/list/.test(new URL(r.url()).pathname)) teasers.push(r.url())
+    })
+    await page.route(/\/assets\/entry-page-[^/.]+\.js$/, (route) => route.abort())
+    await page.goto('/')
+    await expect(page.locator('.van-toast').getByText('页面加载失败，请稍后重试')).toBeVisible()
+    await expect(page.locator('.shell-tabbar')).toBeVisible()
+    expect(teasers).toEqual([])
+  })
+
   test('browser back on an open question closes it as "no" and keeps its page', async ({ page, request }) => {
     await signInBeforeStart(page, request)
     await openApp(page, '/#/pages/order/myOrders')
