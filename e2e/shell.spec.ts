@@ -31,6 +31,15 @@ test.describe('app shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
   })
 
+  test("a link to a sub-window's page opens nothing: the entry page shows", async ({ page }) => {
+    const warned = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('链接未打开') })
+    await openApp(page, '/#/pages/discover/subwindow/activity-video-popup')
+    expect((await warned).text()).toContain('pages/discover/subwindow/activity-video-popup')
+    await expect(page.locator('.shell-page')).toHaveCount(1)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
+    await expect(page.locator('.shell-tabbar')).toBeVisible()
+  })
+
   test('a page whose code is slow shows without the splash; one whose code fails is told and closed', async ({ page }) => {
     await openApp(page)
     let release: (() => void) | undefined

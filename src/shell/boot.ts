@@ -8,7 +8,7 @@ import { createApp } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { App as CapApp } from '@capacitor/app'
 import { shell } from './index'
-import { isTabRoute } from '@/config/pages'
+import { isTabRoute, pageEntry } from '@/config/pages'
 import { parseUrl } from './url'
 import { createWebPorts } from './adapters'
 import { createVantUi } from './ui/vantUi'
@@ -43,11 +43,14 @@ export function bootShell(opts: { loaders: Record<string, PageLoader>; el?: stri
   }
 
   // a link into the app ("…/#/pages/area/page?x=1") opens that page over the entry page; a link to
-  // a tab page shows that tab, which a page can never be opened over
+  // a tab page shows that tab, which a page can never be opened over; a sub-window's page is only
+  // ever drawn over its owner page (alone it is an empty screen without a head), so no link opens it
   const hash = typeof location !== 'undefined' ? location.hash : ''
   if (hash.startsWith('#/pages/')) {
     const link = hash.slice(1)
-    if (isTabRoute(parseUrl(link).route)) shell.switchTab(link)
+    const route = parseUrl(link).route
+    if (pageEntry(route)?.subWindow) shell.ports.logger.warn('链接未打开：子窗口不是页面', route)
+    else if (isTabRoute(route)) shell.switchTab(link)
     else shell.navigateTo(link)
   }
 
