@@ -57,7 +57,7 @@ test.describe('app shell', () => {
     await expect(page.locator('[data-tab="发现"]')).toHaveAttribute('aria-selected', 'true')
   })
 
-  test("the entry page's code failing at start: the shell starts all the same and says so; no teaser goes out", async ({ page }) => {
+  test("the entry page's code failing at start: the shell starts all the same and says so, no teaser goes out, and a tap on its tab asks again", async ({ page }) => {
     const teasers: string[] = []
     page.on('request', (r) => {
       if (/\/community\/activity\/shopIndex|\/product\/list/.test(new URL(r.url()).pathname)) teasers.push(r.url())
@@ -65,8 +65,14 @@ test.describe('app shell', () => {
     await page.route(/\/assets\/entry-page-[^/.]+\.js$/, (route) => route.abort())
     await page.goto('/')
     await expect(page.locator('.van-toast').getByText('页面加载失败，请稍后重试')).toBeVisible()
+    // the splash does not stay over what is said and the tab bar
+    await expect(page.getByLabel('splash')).toHaveCount(0)
     await expect(page.locator('.shell-tabbar')).toBeVisible()
     expect(teasers).toEqual([])
+    // once the code can come, a tap on the tab asks for it again
+    await page.unroute(/\/assets\/entry-page-[^/.]+\.js$/)
+    await page.locator('[data-tab="发现"]').click()
+    await expect(page.locator('.shell-page[data-route="pages/discover/discover"] .dc-tab').first()).toBeVisible()
   })
 
   test('browser back on an open question closes it as "no" and keeps its page', async ({ page, request }) => {

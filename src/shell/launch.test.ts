@@ -27,6 +27,12 @@ describe('the phone window at start', () => {
     expect(t.ports.appWindow.splashHides).toBe(1)
   })
 
+  it('takes the launch splash away when the first page\'s code could not be fetched: what is said of it must show', () => {
+    startAppWindow()
+    t.top()!.codeFailed = true
+    expect(t.ports.appWindow.splashHides).toBe(1)
+  })
+
   it.each([
     ['a page', 'pages/register/privacy-pollcy', () => shell.navigateTo('pages/register/privacy-pollcy')],
     ['a tab page', 'pages/store/store', () => shell.switchTab('pages/store/store')],

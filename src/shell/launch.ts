@@ -10,7 +10,8 @@ import { shell } from './index'
 export function startAppWindow(): void {
   const win = shell.ports.appWindow
   win.setStatusBar({ text: WINDOW.statusBarText === 'light' ? 'light' : 'dark', background: WINDOW.statusBarBackground })
-  const rendered = () => shell.stack.top?.loaded === true
+  // a first page whose code could not be fetched takes the splash away too: it says so, over the tab bar
+  const rendered = () => shell.stack.top?.loaded === true || shell.stack.top?.codeFailed === true
   if (rendered()) return win.hideSplash()
   const stop = watch(
     rendered,

@@ -27,7 +27,7 @@ export class PageInstance {
   readonly id = nextId++
   readonly hooks: PageHooks = { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
   /** reactive, so the window can follow a page's life */
-  private readonly life = reactive({ state: 'created' as PageState, loaded: false, pullDown: false })
+  private readonly life = reactive({ state: 'created' as PageState, loaded: false, pullDown: false, codeFailed: false })
   /** this page's sub-windows shown now, by id */
   readonly subWindows: Record<string, boolean> = reactive({})
   /** its setup has run (hooks registered), so it can be loaded once it is on top */
@@ -56,6 +56,13 @@ export class PageInstance {
   }
   set loaded(v: boolean) {
     this.life.loaded = v
+  }
+  /** its code could not be fetched: a tab page, which no back can take away, asks again when next shown */
+  get codeFailed(): boolean {
+    return this.life.codeFailed
+  }
+  set codeFailed(v: boolean) {
+    this.life.codeFailed = v
   }
   /** its pull-down refresh is running (the spinner shows) */
   get pullDown(): boolean {

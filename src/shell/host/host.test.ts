@@ -108,6 +108,46 @@ describe('a page whose code is still on its way or never comes', () => {
   })
 })
 
+describe("the entry page's code failing at start", () => {
+  it('takes the splash away and says so, and its tab asks for the code again when next shown', async () => {
+    let tries = 0
+    shell.stack.replaceLoaders({
+      'pages/discover/discover': () => (++tries === 1 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve(page('home'))),
+      'pages/person/person': () => Promise.resolve(page('me')),
+    })
+    const w = mountWindow()
+    await settle()
+    expect(w.find('[aria-label="splash"]').exists()).toBe(false)
+    expect((shell.ui as FakeUi).toastTexts).toEqual(['页面加载失败，请稍后重试'])
+    expect(w.find('.shell-tabbar').exists()).toBe(true)
+    expect(tries).toBe(1)
+
+    // a tap on the tab shown asks again
+    await w.find('[data-tab="发现"]').trigger('click')
+    await settle()
+    expect(tries).toBe(2)
+    expect(log).toEqual(['home:load:{}', 'home:show'])
+    expect(w.find('.probe').text()).toContain('home')
+  })
+
+  it('asks again when its tab comes back after another', async () => {
+    let tries = 0
+    shell.stack.replaceLoaders({
+      'pages/discover/discover': () => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(page('home'))),
+      'pages/person/person': () => Promise.resolve(page('me')),
+    })
+    mountWindow()
+    await settle()
+    shell.switchTab('pages/person/person')
+    await settle()
+    expect(tries).toBe(1)
+    shell.switchTab('pages/discover/discover')
+    await settle()
+    expect(tries).toBe(2)
+    expect(log.slice(-2)).toEqual(['home:load:{}', 'home:show'])
+  })
+})
+
 describe('the head of a page still loading its code', () => {
   it('shows the way back over an empty body, names no title, and goes when the page has come', async () => {
     let arrive: (c: Component) => void = () => {}
