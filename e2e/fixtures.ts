@@ -49,6 +49,18 @@ export async function openApp(page: Page, path = '/') {
 }
 
 /** The page on top of the stack. */
+/** Signed in, my orders open from a start link, with the receipt question of its first order asked. */
+export async function openReceiptQuestion(page: Page, request: APIRequestContext) {
+  await signInBeforeStart(page, request)
+  await openApp(page, '/#/pages/order/myOrders')
+  const orders = topPage(page)
+  await expect(orders).toHaveAttribute('data-route', 'pages/order/myOrders')
+  await orders.getByText('确认收货').first().click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('确定收到货了吗？')
+  return dialog
+}
+
 export function topPage(page: Page) {
   return page.locator('.shell-page:visible').last()
 }

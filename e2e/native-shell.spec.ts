@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import config from '../playwright.config'
-import { test, expect, openApp, signInBeforeStart, topPage } from './fixtures'
+import { test, expect, openApp, openReceiptQuestion, topPage } from './fixtures'
 
 interface NativeCall {
   plugin: string
@@ -108,13 +108,7 @@ test.describe('native shell', () => {
 
   test('an edge swipe closes an open question first, as the back key does', async ({ page, request }) => {
     await asIosPhone(page)
-    await signInBeforeStart(page, request)
-    await openApp(page, '/#/pages/order/myOrders')
-    const orders = topPage(page)
-    await expect(orders).toHaveAttribute('data-route', 'pages/order/myOrders')
-    await orders.getByText('确认收货').first().click()
-    const dialog = page.locator('.van-dialog:visible')
-    await expect(dialog).toContainText('确定收到货了吗？')
+    const dialog = await openReceiptQuestion(page, request)
     await swipe(page, [2, 300], [200, 300])
     await expect(dialog).toHaveCount(0)
     await settled(page)

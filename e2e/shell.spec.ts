@@ -1,4 +1,4 @@
-import { test, expect, openApp, signInBeforeStart, topPage } from './fixtures'
+import { test, expect, openApp, openReceiptQuestion, signInBeforeStart, topPage } from './fixtures'
 
 test.describe('app shell', () => {
   test('starts behind the splash on the discover tab with the tab bar', async ({ page }) => {
@@ -76,13 +76,7 @@ test.describe('app shell', () => {
   })
 
   test('browser back on an open question closes it as "no" and keeps its page', async ({ page, request }) => {
-    await signInBeforeStart(page, request)
-    await openApp(page, '/#/pages/order/myOrders')
-    const orders = topPage(page)
-    await expect(orders).toHaveAttribute('data-route', 'pages/order/myOrders')
-    await orders.getByText('确认收货').first().click()
-    const dialog = page.locator('.van-dialog:visible')
-    await expect(dialog).toContainText('确定收到货了吗？')
+    const dialog = await openReceiptQuestion(page, request)
     await page.goBack()
     await expect(dialog).toHaveCount(0)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/myOrders')
