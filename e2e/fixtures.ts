@@ -42,10 +42,11 @@ export async function signInBeforeStart(page: Page, request: APIRequestContext, 
   }, record)
 }
 
-/** Opens the app and waits for the splash to go. */
+/** Opens the app and waits for the splash, and the start picture that may take its place, to go. */
 export async function openApp(page: Page, path = '/') {
   await page.goto(path)
   await expect(page.getByLabel('splash')).toHaveCount(0, { timeout: 20_000 })
+  await expect(page.locator('.shell-start-picture')).toHaveCount(0, { timeout: 20_000 })
 }
 
 /** The page on top of the stack. */

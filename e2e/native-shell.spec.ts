@@ -84,7 +84,9 @@ test.describe('native shell', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/person/person')
     const calls = await nativeCalls(page)
     const splash = calls.filter((c) => c.plugin === 'SplashScreen')
-    expect(splash).toEqual([expect.objectContaining({ method: 'hide', options: { fadeOutDuration: 0 }, webSplash: false, rendered: ['pages/discover/discover'] })])
+    // the entry page drawn: its start picture, or the window's page under it
+    expect(splash).toEqual([expect.objectContaining({ method: 'hide', options: { fadeOutDuration: 0 }, webSplash: false, rendered: expect.arrayContaining(['pages/discover/discover']) })])
+    expect(new Set(splash[0]!.rendered)).toEqual(new Set(['pages/discover/discover']))
     const bar = calls.filter((c) => c.plugin === 'StatusBar').map((c) => [c.method, c.options])
     expect(bar).toEqual(expect.arrayContaining([['setStyle', { style: 'LIGHT' }], ['setOverlaysWebView', { overlay: true }]]))
   })

@@ -7,20 +7,23 @@ import { App } from '@/App'
 // phone is never busy for long at a stretch; the splash of the HTML shows meanwhile. The shell
 // starts once the entry page's code is in (the HTML asked for it with the main chunk, and the
 // splash stays until that page is drawn), so that, opening on the discover home, its teasers are
-// asked for before the page has rendered; it takes their replies when it loads. Without that code
-// the shell starts all the same, and the page says that it failed to load, as always.
-const firstFeeds = import('@/pages/discover/firstFeeds')
-const start = (feeds: typeof import('@/pages/discover/firstFeeds') | null) =>
+// asked for before the page has rendered, and their replies drawn at once as the start picture
+// of its first screen, before the window mounts; the page takes the same replies when it loads.
+// Without that code the shell starts all the same, and the page says that it failed to load.
+const firstScreen = import('@/pages/discover/firstScreen')
+const start = (entry: typeof import('@/pages/discover/firstScreen') | null) =>
   setTimeout(() => {
-    bootShell({ loaders: pageLoaders })
-    setTimeout(() => {
-      // opening on the discover home: no link to another page
-      const pages = shell.stack.pages
-      if (feeds && pages.length === 1 && pages[0]!.route === ENTRY_PAGE_FILE) feeds.startFirstFeeds(pages[0]!)
-      App.onLaunch()
-    }, 0)
+    bootShell({
+      loaders: pageLoaders,
+      firstScreen: () => {
+        // opening on the discover home: no link to another page
+        const pages = shell.stack.pages
+        return entry && pages.length === 1 && pages[0]!.route === ENTRY_PAGE_FILE ? entry.startFirstScreen(pages[0]!) : null
+      },
+    })
+    setTimeout(() => App.onLaunch(), 0)
   }, 0)
-firstFeeds.then(start, () => start(null))
+firstScreen.then(start, () => start(null))
 
 // the other pages' loaders come when the user first touches the screen, or once the start is over
 const warm = () => void pageTable().catch(() => {})

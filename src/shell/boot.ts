@@ -14,10 +14,22 @@ import { createWebPorts } from './adapters'
 import { createVantUi } from './ui/vantUi'
 import { startAppWindow } from './launch'
 import type { PageLoader } from './stack'
+import { showStartPicture, type Markup } from './startPicture'
 import AppRoot from './host/AppRoot.vue'
 import './global.css'
 
-export function bootShell(opts: { loaders: Record<string, PageLoader>; el?: string }) {
+const afterNextFrame = () =>
+  new Promise<void>((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(r, 0)) : setTimeout(r, 0)))
+
+/** how long the window waits for the start picture's replies before it mounts without one, ms */
+export const PICTURE_WAIT = 1000
+
+/**
+ * `firstScreen`, called once the stack holds its first pages: the start picture it is making,
+ * or null. The window then mounts once that picture is on screen with its images (or failed, or
+ * is not ready within PICTURE_WAIT), so that its drawing does not wait behind the mount.
+ */
+export function bootShell(opts: { loaders: Record<string, PageLoader>; el?: string; firstScreen?: () => Promise<Markup | null> | null }) {
   shell.install({ ports: createWebPorts(), ui: createVantUi() })
   shell.stack.registerLoaders(opts.loaders)
   shell.stack.start()
@@ -55,6 +67,34 @@ export function bootShell(opts: { loaders: Record<string, PageLoader>; el?: stri
   }
 
   const app = createApp(AppRoot)
-  app.mount(opts.el ?? '#app')
+  let mounted = false
+  const mount = () => {
+    if (mounted) return
+    mounted = true
+    app.mount(opts.el ?? '#app')
+  }
+  const picture = opts.firstScreen?.() ?? null
+  if (!picture) {
+    mount()
+    return app
+  }
+  let late = false
+  const timer = setTimeout(() => {
+    late = true
+    mount()
+  }, PICTURE_WAIT)
+  picture
+    .then((markup) => {
+      if (late) return
+      clearTimeout(timer)
+      if (!markup) return mount()
+      // the frame that draws it first, then the window under it
+      return showStartPicture(markup).then(afterNextFrame).then(mount)
+    })
+    .catch((err: unknown) => {
+      clearTimeout(timer)
+      shell.ports.logger.error('启动画面绘制失败', String(err))
+      mount()
+    })
   return app
 }

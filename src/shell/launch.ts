@@ -6,12 +6,14 @@
 import { watch } from 'vue'
 import { WINDOW } from '@/config/pages'
 import { shell } from './index'
+import { startPictureShown } from './startPicture'
 
 export function startAppWindow(): void {
   const win = shell.ports.appWindow
   win.setStatusBar({ text: WINDOW.statusBarText === 'light' ? 'light' : 'dark', background: WINDOW.statusBarBackground })
-  // a first page whose code could not be fetched takes the splash away too: it says so, over the tab bar
-  const rendered = () => shell.stack.top?.loaded === true || shell.stack.top?.codeFailed === true
+  // a first page whose code could not be fetched takes the splash away too: it says so, over the tab
+  // bar; a start picture of the first screen takes its place as soon as it is drawn
+  const rendered = () => shell.stack.top?.loaded === true || shell.stack.top?.codeFailed === true || startPictureShown()
   if (rendered()) return win.hideSplash()
   const stop = watch(
     rendered,

@@ -4,7 +4,7 @@ import type { RecordedRequest } from '@/shell/fakes'
 import type { FakeReply } from '@/shell/fakes/FakeHttp'
 import { createTestShell, type TestShell } from '@/shell/testing'
 import { LOADING_TEXT, shownProducts, useDiscover, type DiscoverPage } from './discover.logic'
-import { startFirstFeeds } from './firstFeeds'
+import { firstFeedsIn, startFirstFeeds } from './firstFeeds'
 
 const ME = { username: 'u1001', nickname: '澄心车主' }
 
@@ -250,6 +250,32 @@ describe('the teasers asked for while the app starts', () => {
     open()
     startFirstFeeds(shell.stack.pages[0]!)
     for (const path of TEASERS) expect(t.ports.http.to(path)).toHaveLength(1)
+  })
+
+  it('all four in, taken by the page or not: the start picture has them; failures as failures', async () => {
+    backend(t, { '/product/list': { json: { code: 5000, msg: '系统繁忙' } } })
+    t.ports.http.hold()
+    const home = shell.stack.pages[0]!
+    startFirstFeeds(home)
+    let got: Awaited<ReturnType<typeof firstFeedsIn>> | undefined
+    void firstFeedsIn(home).then((a) => (got = a))
+    t.ports.http.respondTo('/community/activity/shopIndexConsult')
+    const { state } = open()
+    await Promise.resolve()
+    expect(got).toBeUndefined()
+    t.ports.http.release()
+    await Promise.resolve()
+    expect(Object.keys(got!).sort()).toEqual(['activity', 'consult', 'friendsCircle', 'recommend'])
+    expect(got!.recommend).toEqual({ ok: false, value: '系统繁忙' })
+    expect((got!.consult.value as { consult: unknown[] }).consult).toEqual(state.consult)
+  })
+
+  it('none started, or the page asked first: no answers for a picture', async () => {
+    backend(t)
+    expect(await firstFeedsIn(shell.stack.pages[0]!)).toBeNull()
+    open()
+    startFirstFeeds(shell.stack.pages[0]!)
+    expect(await firstFeedsIn(shell.stack.pages[0]!)).toBeNull()
   })
 })
 

@@ -34,13 +34,18 @@ type OkOf<N extends FirstFeed> = Parameters<(typeof CALLS)[N]>[0]
 /** the order the page sends them in */
 export const FIRST_FEEDS = Object.keys(CALLS) as FirstFeed[]
 
-type Answer = { ok: boolean; value: unknown }
+export type Answer = { ok: boolean; value: unknown }
 interface Started {
   answer?: Answer
   take?: (a: Answer) => void
 }
 interface ForPage {
   started: Map<FirstFeed, Started>
+  /** every started call's answer, as it came (the page may already have taken it) */
+  answers: Partial<Record<FirstFeed, Answer>>
+  /** the calls started for the page that went out */
+  sent: Set<FirstFeed>
+  whenAllIn: Array<() => void>
   /** the calls the page has made: too late to start them for it */
   asked: Set<FirstFeed>
 }
@@ -48,13 +53,14 @@ const forPages = new WeakMap<PageInstance, ForPage>()
 
 function forPage(page: PageInstance): ForPage {
   let f = forPages.get(page)
-  if (!f) forPages.set(page, (f = { started: new Map(), asked: new Set() }))
+  if (!f) forPages.set(page, (f = { started: new Map(), asked: new Set(), answers: {}, sent: new Set(), whenAllIn: [] }))
   return f
 }
 
 /** Sends the four calls now for `page`, in its order; one already started, or already made by the page, is not sent again. */
 export function startFirstFeeds(page: PageInstance): void {
-  const { started, asked } = forPage(page)
+  const f = forPage(page)
+  const { started, asked } = f
   for (const name of FIRST_FEEDS) {
     if (started.has(name) || asked.has(name)) continue
     const s: Started = {}
@@ -64,16 +70,32 @@ export function startFirstFeeds(page: PageInstance): void {
       if (answered) return
       answered = true
       const a = { ok, value }
+      f.answers[name] = a
       if (s.take) s.take(a)
       else s.answer = a
+      if (FIRST_FEEDS.every((n) => f.answers[n])) for (const w of f.whenAllIn.splice(0)) w()
     }
     try {
       ;(CALLS[name] as (ok: Ok<unknown>, fail: Fail) => void)(answer(true), answer(false))
     } catch {
       // the page's own call meets the same fault where the page handles it
       started.delete(name)
+      continue
     }
+    f.sent.add(name)
   }
+}
+
+/**
+ * Resolves with the four answers once each started call has one, whatever the page has taken
+ * meanwhile; with null when any of the four was not started for `page` (a link opened another
+ * page first, or the page asked for it itself).
+ */
+export function firstFeedsIn(page: PageInstance): Promise<Record<FirstFeed, Answer> | null> {
+  const f = forPage(page)
+  const all = () => (FIRST_FEEDS.every((n) => f.answers[n]) ? (f.answers as Record<FirstFeed, Answer>) : null)
+  if (all() || FIRST_FEEDS.some((n) => !f.sent.has(n))) return Promise.resolve(all())
+  return new Promise((resolve) => f.whenAllIn.push(() => resolve(all())))
 }
 
 /** The page's call: the started call's answer when there is one not yet taken, otherwise the call itself. */
