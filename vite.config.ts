@@ -63,6 +63,8 @@ export default defineConfig({
               name: 'entry-page',
               main: fileURLToPath(new URL('./src/main.ts', import.meta.url)),
               page: fileURLToPath(new URL(`./src/${ENTRY_ROUTE}.vue`, import.meta.url)),
+              // the start picture of its first screen, which the main chunk asks for at once
+              also: [fileURLToPath(new URL('./src/pages/discover/firstScreen.ts', import.meta.url))],
             }),
           ],
         },

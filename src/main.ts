@@ -2,6 +2,7 @@ import { bootShell } from '@/shell/boot'
 import { shell } from '@/shell'
 import { ENTRY_PAGE_FILE, pageLoaders, pageTable } from '@/pages'
 import { App } from '@/App'
+import { warmToasts } from '@/shell/ui/vantUi'
 
 // The start in turns (the shell with the entry page, then the launch handler), so that a slow
 // phone is never busy for long at a stretch; the splash of the HTML shows meanwhile. The shell
@@ -25,7 +26,11 @@ const start = (entry: typeof import('@/pages/discover/firstScreen') | null) =>
   }, 0)
 firstScreen.then(start, () => start(null))
 
-// the other pages' loaders come when the user first touches the screen, or once the start is over
-const warm = () => void pageTable().catch(() => {})
+// the other pages' loaders and the toasts' code come when the user first touches the screen, or
+// once the start is over
+const warm = () => {
+  void pageTable().catch(() => {})
+  warmToasts()
+}
 addEventListener('pointerdown', warm, { once: true, capture: true })
 setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(warm) : warm()), 4000)

@@ -161,6 +161,11 @@ describe('entry page chunk', () => {
     expect([...entryChunkModules(g, '/main.ts', '/page.vue')].sort()).toEqual(['/Card.vue', '/Service.ts', '/http.ts'])
   })
 
+  it('takes the modules it is also given, themselves and what they import', () => {
+    const withStart = graph({ ...Object.fromEntries(['/main.ts', '/shell.ts', '/page.vue', '/Service.ts', '/Card.vue'].map((id) => [id, g.getModuleInfo(id)!.importedIds as string[]])), '/start.ts': ['/page.vue', '/picture.ts', '/shell.ts'], '/picture.ts': [] })
+    expect([...entryChunkModules(withStart, '/main.ts', '/page.vue', ['/start.ts'])].sort()).toEqual(['/Card.vue', '/Service.ts', '/http.ts', '/picture.ts', '/start.ts'])
+  })
+
   it('names only those modules as its group, and works the set out again for another build', () => {
     const group = entryChunkGroup({ name: 'entry-page', main: '/main.ts', page: '/page.vue' })
     expect(['/Service.ts', '/Card.vue', '/util.ts', '/page.vue', '/vue'].map((id) => group.name(id, g))).toEqual(['entry-page', 'entry-page', null, null, null])

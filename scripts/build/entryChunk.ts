@@ -20,14 +20,20 @@ function closure(graph: ModuleGraph, from: string): Set<string> {
   return seen
 }
 
-/** What `page` imports statically (itself left out), less what `main` brings. */
-export function entryChunkModules(graph: ModuleGraph, main: string, page: string): Set<string> {
+/**
+ * What `page` imports statically, and the modules `also` names with what they import (the start's
+ * own use of the page's code, asked for by the main chunk at once), less what `main` brings; the
+ * page itself stays the chunk its route loads.
+ */
+export function entryChunkModules(graph: ModuleGraph, main: string, page: string, also: string[] = []): Set<string> {
   const shared = closure(graph, main)
-  return new Set([...closure(graph, page)].filter((id) => id !== page && !shared.has(id)))
+  const wanted = [...closure(graph, page)]
+  for (const root of also) wanted.push(...closure(graph, root))
+  return new Set(wanted.filter((id) => id !== page && !shared.has(id)))
 }
 
 /** A chunk group for the bundler's code splitting: the entry page's modules, by file. */
-export function entryChunkGroup(opts: { name: string; main: string; page: string }) {
+export function entryChunkGroup(opts: { name: string; main: string; page: string; also?: string[] }) {
   let graph: ModuleGraph | undefined
   let members = new Set<string>()
   return {
@@ -37,7 +43,7 @@ export function entryChunkGroup(opts: { name: string; main: string; page: string
     name: (id: string, ctx: ModuleGraph) => {
       if (graph !== ctx) {
         graph = ctx
-        members = entryChunkModules(ctx, opts.main, opts.page)
+        members = entryChunkModules(ctx, opts.main, opts.page, opts.also)
       }
       return members.has(id) ? opts.name : null
     },

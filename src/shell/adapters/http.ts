@@ -7,7 +7,6 @@
  *   `fileSrc` makes either showable in the web view, `releaseFile` revokes an object URL.
  */
 import { Capacitor } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { HttpBody, HttpPort, TransportError } from '../ports'
 
 function transportError(err: unknown, timedOut: boolean): TransportError {
@@ -72,20 +71,23 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => globalThis.f
           fail({ reason: 'timeout', message: 'download timed out' })
         }, timeoutMs)
         const name = 'dl-' + Date.now() + '-' + (url.split(/[?#]/)[0]!.split('/').pop() || 'file')
-        Filesystem.downloadFile({ url, path: name, directory: Directory.Cache }).then(
-          (r) => {
-            if (done) return
-            done = true
-            clearTimeout(timer)
-            success({ status: 200, tempFilePath: r.path ?? '' })
-          },
-          (err) => {
-            if (done) return
-            done = true
-            clearTimeout(timer)
-            fail(transportError(err, false))
-          },
-        )
+        // the file plugin's code comes with the first download
+        import('@capacitor/filesystem')
+          .then(({ Directory, Filesystem }) => Filesystem.downloadFile({ url, path: name, directory: Directory.Cache }))
+          .then(
+            (r) => {
+              if (done) return
+              done = true
+              clearTimeout(timer)
+              success({ status: 200, tempFilePath: r.path ?? '' })
+            },
+            (err) => {
+              if (done) return
+              done = true
+              clearTimeout(timer)
+              fail(transportError(err, false))
+            },
+          )
         return
       }
       const ctrl = new AbortController()

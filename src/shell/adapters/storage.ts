@@ -4,7 +4,6 @@
  * A read of a missing key fails. Callbacks always run after the call returns (asynchronous, like a real store).
  */
 import { Capacitor } from '@capacitor/core'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { StoragePort } from '../ports'
 
 const later = (f: () => void) => void Promise.resolve().then(f)
@@ -50,19 +49,34 @@ export function createWebStorage(store: Storage | undefined = globalThis.localSt
   }
 }
 
+type SecureStore = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage']
+
 export function createSecureStorage(): StoragePort {
+  // the plugin's code comes with the first call (only a phone makes one); a failed fetch is that call's failure, the next tries again
+  let plugin: Promise<SecureStore> | undefined
+  const store = () =>
+    (plugin ??= import('@aparajita/capacitor-secure-storage').then(
+      (m) => m.SecureStorage,
+      (err: unknown) => {
+        plugin = undefined
+        throw err
+      },
+    ))
   return {
     get(key, success, fail) {
-      SecureStorage.get(key, false).then(
-        (v) => (v === null || v === undefined ? fail(new Error('getStorage:fail data not found')) : success(v)),
-        fail,
-      )
+      store()
+        .then((s) => s.get(key, false))
+        .then((v) => (v === null || v === undefined ? fail(new Error('getStorage:fail data not found')) : success(v)), fail)
     },
     set(key, value, success, fail) {
-      SecureStorage.set(key, value as never, false).then(() => success({ errMsg: 'setStorage:ok' }), fail)
+      store()
+        .then((s) => s.set(key, value as never, false))
+        .then(() => success({ errMsg: 'setStorage:ok' }), fail)
     },
     remove(key, success, fail) {
-      SecureStorage.remove(key).then(() => success(), fail)
+      store()
+        .then((s) => s.remove(key))
+        .then(() => success(), fail)
     },
   }
 }

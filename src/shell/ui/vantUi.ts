@@ -1,7 +1,5 @@
 /** The UI services on Vant's components. */
 import { reactive } from 'vue'
-import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ActionSheetOptions, PickerOptions, UiService } from '../types'
 
 /** What the UI layer component draws: the open action sheet and picker. */
@@ -9,6 +7,29 @@ export const uiLayerState = reactive({
   sheet: null as ActionSheetOptions | null,
   picker: null as PickerOptions | null,
 })
+
+// the toasts and the loading indicator load with the first of them, or once the start is over:
+// the first screen shows none
+type ToastKit = typeof import('vant/es/toast/function-call')
+let toastCode: Promise<ToastKit> | undefined
+const loadToasts = () =>
+  (toastCode ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(
+    ([m]) => {
+      // the loading indicator and the text toasts are apart, so that a page closing its loading
+      // never takes away a toast that another page has just shown
+      m.allowMultipleToast()
+      return m
+    },
+    (err) => {
+      toastCode = undefined
+      throw err
+    },
+  ))
+
+/** Fetches the toasts' code ahead of the first (the start is over, or the user has touched the screen). */
+export function warmToasts(): void {
+  loadToasts().catch(() => {})
+}
 
 // the modal dialog loads with the first modal: the first screen shows none
 let dialogCode: Promise<typeof import('vant/es/dialog/function-call')> | undefined
@@ -22,11 +43,10 @@ const loadDialog = () =>
   ))
 
 export function createVantUi(): UiService {
-  // the loading indicator and the text toasts are apart, so that a page closing its loading
-  // never takes away a toast that another page has just shown
-  allowMultipleToast()
   let loading: { close(): void } | null = null
   let message: { close(): void } | null = null
+  // the toast asked for last: one asked for while the kit loads is shown once it has come, unless another took its place
+  let messageAsk = 0
   // the loading indicator is drawn with the next frame, the first that can show it: the page's
   // requests, started right after it is asked for, go out before its drawing; one asked for and
   // closed before that frame is never drawn
@@ -47,7 +67,15 @@ export function createVantUi(): UiService {
       // a toast takes the place of the loading indicator and of the toast before it
       closeLoading()
       message?.close()
-      message = opts?.icon === 'success' ? showSuccessToast({ message: text, duration }) : showToast({ message: text, duration, wordBreak: 'break-word' })
+      message = null
+      const ask = ++messageAsk
+      loadToasts().then(
+        (kit) => {
+          if (ask !== messageAsk) return
+          message = opts?.icon === 'success' ? kit.showSuccessToast({ message: text, duration }) : kit.showToast({ message: text, duration, wordBreak: 'break-word' })
+        },
+        (err: unknown) => console.error('提示加载失败', text, err instanceof Error ? err.message : String(err)),
+      )
     },
     showModal(opts) {
       const showCancel = opts.showCancel ?? true
@@ -128,7 +156,13 @@ export function createVantUi(): UiService {
       const ask = loadingAsk
       nextFrame(() => {
         if (ask !== loadingAsk) return
-        loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: !!opts?.mask, duration: 0, overlay: !!opts?.mask, overlayStyle: { background: 'transparent' } })
+        loadToasts().then(
+          (kit) => {
+            if (ask !== loadingAsk) return
+            loading = kit.showLoadingToast({ message: opts?.title ?? '', forbidClick: !!opts?.mask, duration: 0, overlay: !!opts?.mask, overlayStyle: { background: 'transparent' } })
+          },
+          (err: unknown) => console.error('加载提示加载失败', err instanceof Error ? err.message : String(err)),
+        )
       })
     },
     hideLoading() {
