@@ -10,7 +10,6 @@ interface BundleChunk {
   type: 'chunk'
   fileName: string
   facadeModuleId: string | null
-  moduleIds?: string[]
   imports: string[]
   isEntry: boolean
   viteMetadata?: { importedCss: Set<string> }
@@ -24,9 +23,7 @@ type Bundle = Record<string, BundleChunk | BundleAsset>
 /** The chunk of `moduleFile` and the chunks it imports statically, less those the main chunk brings. */
 export function entryPageFiles(bundle: Bundle, moduleFile: string): { js: string[]; css: string[]; fonts: string[] } {
   const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
-  const holds = (c: BundleChunk) => (c.moduleIds ?? []).some((id) => id.split('?')[0]!.endsWith(moduleFile))
-  // its own chunk, or the one it went into when the start imports it too
-  const page = chunks.find((c) => c.facadeModuleId?.split('?')[0]?.endsWith(moduleFile)) ?? chunks.find(holds)
+  const page = chunks.find((c) => c.facadeModuleId?.split('?')[0]?.endsWith(moduleFile))
   if (!page) throw new Error(`entry preload: no chunk for ${moduleFile}`)
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const main = new Set<string>()

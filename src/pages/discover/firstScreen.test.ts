@@ -80,7 +80,7 @@ async function pageFor(bodies: Bodies): Promise<Element> {
 }
 
 function pictureOf(bodies: Bodies): Element {
-  const markup = discoverPicture(answers(bodies))
+  const markup = discoverPicture(answers(bodies), Discover)
   expect(markup).not.toBeNull()
   const box = document.createElement('div')
   box.innerHTML = markup!.markup
@@ -117,6 +117,6 @@ describe('the discover home start picture', () => {
     ['list items that are not records', answers({ ...BODIES, activity: { activiity: [ACTIVITIES[0], 'x'] } })],
     ['a list that is not a list', answers({ ...BODIES, consult: { consult: 'x' } })],
   ])('is not drawn for %s', (_name, given) => {
-    expect(discoverPicture(given as Record<FirstFeed, Answer>)).toBeNull()
+    expect(discoverPicture(given as Record<FirstFeed, Answer>, Discover)).toBeNull()
   })
 })

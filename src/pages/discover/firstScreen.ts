@@ -22,7 +22,6 @@ import NewsTeasers from './components/NewsTeasers.vue'
 import RecommendProducts from './components/RecommendProducts.vue'
 import { activityCardTexts, usableSrc } from './components/cardTexts'
 import { TABS, shownProducts } from './discover.logic'
-import Discover from './discover.vue'
 import { firstFeedsIn, startFirstFeeds, type Answer, type FirstFeed } from './firstFeeds'
 
 /** the news teasers whose pictures are fetched at once (as NewsTeasers.vue) */
@@ -33,7 +32,6 @@ const scopeOf = (c: Component) => (c as { __scopeId?: string }).__scopeId
 function at(...components: Component[]): Markup {
   return html`${components.map(scopeOf).filter(Boolean).map((id) => html` ${id}=""`)}`
 }
-const D = at(Discover)
 
 function icon(name: string, cls: string, scope: Markup): Markup {
   return html`<i${scope} class="van-badge__wrapper van-icon van-icon-${name}${cls ? ' ' + cls : ''}"></i>`
@@ -47,7 +45,7 @@ function lazyImg(parent: Component, cls: string, src: unknown, opts: { alt?: str
   return html`<span${at(LazyImg, parent)} class="lazy-img ${cls}"${opts.attrs ?? ''}>${img}</span>`
 }
 
-function teasers(list: Consult[]): Markup {
+function teasers(list: Consult[], Discover: Component): Markup {
   const N = at(NewsTeasers)
   const cards = list.map(
     (n, i) =>
@@ -60,7 +58,7 @@ function teasers(list: Consult[]): Markup {
   return html`<div${at(NewsTeasers, Discover)} class="teasers">${cards}</div>`
 }
 
-function products(list: Product[]): Markup {
+function products(list: Product[], Discover: Component): Markup {
   const shown = shownProducts(list)
   if (shown.length < 1 || shown.length > 3) return html``
   const R = at(RecommendProducts)
@@ -73,7 +71,7 @@ function products(list: Product[]): Markup {
   return html`<div${at(RecommendProducts, Discover)} class="recs recs-${shown.length}">${inner}</div>`
 }
 
-function activityCard(a: Activity, eager: boolean, now: () => number): Markup {
+function activityCard(a: Activity, eager: boolean, now: () => number, Discover: Component): Markup {
   const A = at(ActivityCard)
   const t = activityCardTexts(a, 'compact', now)
   const place = t.placeLine
@@ -85,12 +83,14 @@ function activityCard(a: Activity, eager: boolean, now: () => number): Markup {
   return html`<div${at(ActivityCard, Discover)} class="ac-card ac-compact act-card" role="link" data-activity-id="${a.id}"><div${A} class="ac-pic act-pic">${lazyImg(ActivityCard, 'ac-img act-img', a.image, { alt: a.title || '', eager })}</div><div${A} class="ac-body act-body"><div${A} class="ac-title act-title">${a.title}</div>${place}<div${A} class="ac-foot act-foot">${chip}<span${A} class="ac-enroll act-enroll">${t.enrolled}</span></div></div></div>`
 }
 
-function activities(list: Activity[], now: () => number): Markup {
+function activities(list: Activity[], now: () => number, Discover: Component): Markup {
   if (!list.length) return html``
-  return html`<div${D} class="dc-section"><span${D} class="dc-section-title">精选活动</span><span${D} class="dc-section-more" role="link">查看全部${icon('arrow', '', D)}</span></div><div${D} class="dc-acts">${list.map((a, i) => activityCard(a, i === 0, now))}</div>`
+  const D = at(Discover)
+  return html`<div${D} class="dc-section"><span${D} class="dc-section-title">精选活动</span><span${D} class="dc-section-more" role="link">查看全部${icon('arrow', '', D)}</span></div><div${D} class="dc-acts">${list.map((a, i) => activityCard(a, i === 0, now, Discover))}</div>`
 }
 
-function head(): Markup {
+function head(Discover: Component): Markup {
+  const D = at(Discover)
   const T = at(TopBand)
   const tabs = TABS.map(
     (t, i) => html`<div${D} class="dc-tab${i === 0 ? ' is-active' : ''}" role="tab" aria-selected="${String(i === 0)}" data-index="${i}"><span${D} class="dc-tab-label">${t}</span></div>`,
@@ -105,15 +105,16 @@ function records<T>(v: unknown): T[] | undefined {
   return v.every((x) => typeof x === 'object' && x !== null && !Array.isArray(x)) ? (v as T[]) : undefined
 }
 
-/** The picture of the page's first screen from the four answers; null when it would not be the page's. */
-export function discoverPicture(answers: Record<FirstFeed, Answer>, now: () => number = () => Date.now()): Markup | null {
+/** The picture of the page's first screen (`Discover`: the page's component) from the four answers; null when it would not be the page's. */
+export function discoverPicture(answers: Record<FirstFeed, Answer>, Discover: Component, now: () => number = () => Date.now()): Markup | null {
   if (!Object.values(answers).every((a) => a.ok)) return null
   const body = (name: FirstFeed) => answers[name].value as Record<string, unknown> | null | undefined
   const consult = records<Consult>(body('consult')?.consult)
   const product = records<Product>(answers.recommend.value)
   const activity = records<Activity>(body('activity')?.activiity)
   if (!consult || !product || !activity) return null
-  return html`<div${D} class="discover">${head()}<div${D} class="dc-head-space"></div><section${D} class="dc-pane" data-tab-pane="0">${consult.length ? teasers(consult) : ''}${products(product)}${activities(activity, now)}</section></div>`
+  const D = at(Discover)
+  return html`<div${D} class="discover">${head(Discover)}<div${D} class="dc-head-space"></div><section${D} class="dc-pane" data-tab-pane="0">${consult.length ? teasers(consult, Discover) : ''}${products(product, Discover)}${activities(activity, now, Discover)}</section></div>`
 }
 
 /**
@@ -122,8 +123,10 @@ export function discoverPicture(answers: Record<FirstFeed, Answer>, now: () => n
  */
 export function startFirstScreen(page: PageInstance): Promise<Markup | null> {
   startFirstFeeds(page)
-  return firstFeedsIn(page).then((answers) => {
-    const picture = answers && discoverPicture(answers)
+  // the page's component (its chunk preloaded by the HTML) names its style scope; imported
+  // statically it would tie its chunk and this one in a loop
+  return Promise.all([firstFeedsIn(page), import('./discover.vue')]).then(([answers, m]) => {
+    const picture = answers && discoverPicture(answers, m.default)
     return picture ? windowPicture(page.route, picture) : null
   })
 }
