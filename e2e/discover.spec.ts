@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, signInBeforeStart, topPage, SEEDED } from './fixtures'
+import { test, expect, openApp, signInBeforeStart, topPage, SEEDED, reloadApp } from './fixtures'
 
 // ---- the fake camera: a y4m video whose frames show the friend code of the other seeded user
 
@@ -232,7 +232,7 @@ test.describe('discover home', () => {
     await page.screenshot({ path: 'test-results/screens/discover-liked-followed.png' })
 
     // the like and the follow are the backend's now: a fresh start shows them
-    await page.reload()
+    await reloadApp(page)
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/discover/discover')
     await selectTab(page, '澄友圈')
     await expect(postPane(page).locator('.post-card', { hasText: '新手第一次上高速' }).locator('.post-like')).toHaveClass(/is-liked/)

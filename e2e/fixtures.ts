@@ -45,6 +45,16 @@ export async function signInBeforeStart(page: Page, request: APIRequestContext, 
 /** Opens the app and waits for the splash, and the start picture that may take its place, to go. */
 export async function openApp(page: Page, path = '/') {
   await page.goto(path)
+  await started(page)
+}
+
+/** Starts the app again where it is, as openApp does. */
+export async function reloadApp(page: Page) {
+  await page.reload()
+  await started(page)
+}
+
+async function started(page: Page) {
   await expect(page.getByLabel('splash')).toHaveCount(0, { timeout: 20_000 })
   await expect(page.locator('.shell-start-picture')).toHaveCount(0, { timeout: 20_000 })
 }

@@ -53,10 +53,11 @@ type SecureStore = (typeof import('@aparajita/capacitor-secure-storage'))['Secur
 
 export function createSecureStorage(): StoragePort {
   // the plugin's code comes with the first call (only a phone makes one); a failed fetch is that call's failure, the next tries again
-  let plugin: Promise<SecureStore> | undefined
+  // held in a box: a plugin object answers every property, \`then\` too, so a promise must never resolve to it
+  let plugin: Promise<{ secure: SecureStore }> | undefined
   const store = () =>
     (plugin ??= import('@aparajita/capacitor-secure-storage').then(
-      (m) => m.SecureStorage,
+      (m) => ({ secure: m.SecureStorage }),
       (err: unknown) => {
         plugin = undefined
         throw err
@@ -65,17 +66,17 @@ export function createSecureStorage(): StoragePort {
   return {
     get(key, success, fail) {
       store()
-        .then((s) => s.get(key, false))
+        .then(({ secure }) => secure.get(key, false))
         .then((v) => (v === null || v === undefined ? fail(new Error('getStorage:fail data not found')) : success(v)), fail)
     },
     set(key, value, success, fail) {
       store()
-        .then((s) => s.set(key, value as never, false))
+        .then(({ secure }) => secure.set(key, value as never, false))
         .then(() => success({ errMsg: 'setStorage:ok' }), fail)
     },
     remove(key, success, fail) {
       store()
-        .then((s) => s.remove(key))
+        .then(({ secure }) => secure.remove(key))
         .then(() => success(), fail)
     },
   }
