@@ -60,3 +60,17 @@ test('no picture for a start on a link, or when a teaser fails: the splash stays
   await expect(topPage(page).locator('.recs')).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { picture?: string }).picture)).toBeUndefined()
 })
+
+test('a teaser slower than the window waits for: the window starts without a picture, and the late reply still reaches the page, asked once', async ({ page, request }) => {
+  await watchPicture(page)
+  const consult: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/community/activity/shopIndexConsult')) consult.push(r.url())
+  })
+  await setFault(request, { path: '/community/activity/shopIndexConsult', kind: 'delay', ms: 2500 })
+  await openApp(page)
+  await expect(topPage(page).locator('.recs')).toBeVisible()
+  await expect(topPage(page).locator('.teaser').first()).toBeVisible({ timeout: 10_000 })
+  expect(await page.evaluate(() => (window as unknown as { picture?: string }).picture)).toBeUndefined()
+  expect(consult).toHaveLength(1)
+})
