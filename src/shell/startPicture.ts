@@ -77,23 +77,23 @@ export function startPictureShown(): boolean {
 }
 
 /**
- * Puts `window` (a `windowPicture`) on screen in the splash's place. Resolves once the pictures it
- * shows have come (or failed), or after `waitMs`: the window mounts after that, so that their
- * loading and drawing does not wait behind it.
+ * Puts `screen` (a `windowPicture`) on screen in the splash's place. Resolves once the pictures it
+ * fetches at once (the first screen's; not those left to load lazily) have come or failed, or after
+ * `waitMs`: the window mounts after that, so that their loading and drawing does not wait behind it.
  */
-export function showStartPicture(window: Markup, waitMs = 500): Promise<void> {
+export function showStartPicture(screen: Markup, waitMs = 500): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
   const app = document.getElementById('app')
   const el = document.createElement('div')
   el.className = 'shell-start-picture'
   el.inert = true
   el.setAttribute('aria-hidden', 'true')
-  el.innerHTML = window.markup
+  el.innerHTML = screen.markup
   app?.querySelector(':scope > .shell-splash')?.remove()
   ;(app?.parentNode ?? document.body).insertBefore(el, app?.nextSibling ?? null)
   picture = el
   shown.value = true
-  const images = Array.from(el.querySelectorAll('img'))
+  const images = Array.from(el.querySelectorAll('img')).filter((img) => img.loading !== 'lazy')
   const come = Promise.all(images.map(arrived))
   return Promise.race([come, new Promise((r) => setTimeout(r, waitMs))]).then(() => {})
 }
