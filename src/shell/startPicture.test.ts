@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { shell } from '@/shell'
 import { createTestShell } from '@/shell/testing'
+import { drawnShape } from '@/testing/drawnShape'
 import AppRoot from './host/AppRoot.vue'
 import { dropStartPicture, html, showStartPicture, startPictureShown, windowPicture } from './startPicture'
 
@@ -37,18 +38,8 @@ describe('the start picture', () => {
 
   const probe = defineComponent({ setup: () => () => h('div', { class: 'probe' }, 'home') })
 
-  /** the window's own elements: tag, classes, attributes (page contents and comments left out) */
-  function frame(el: Element): unknown {
-    const attrs = Array.from(el.attributes)
-      .filter((a) => a.name !== 'class' && a.name !== 'style')
-      .map((a) => `${a.name}=${a.value}`)
-      .sort()
-    const kids = Array.from(el.children)
-      .filter((c) => !c.classList.contains('probe'))
-      .map(frame)
-    const text = el.children.length ? '' : el.textContent
-    return [el.tagName.toLowerCase(), Array.from(el.classList).sort().join(' '), attrs.join(' '), (el as HTMLElement).style.cssText, text, kids]
-  }
+  /** the window's own elements, the page's contents left out */
+  const frame = (el: Element) => drawnShape(el, ['probe'])
 
   it('draws the window and its tab bar as the host does', async () => {
     const w = mount(AppRoot, { attachTo: '#app' })
