@@ -9,7 +9,7 @@
  */
 import { shell } from '@/shell'
 import { LikeService } from '@/service/LikeService'
-import { cachedLoginGate, promptLoginGate } from '@/service/loginGate'
+import { cachedLoginGate, promptLoginGate } from '@/composables/loginGate'
 import type { Activity, LikeBusyFlags } from '@/service/records/community'
 import type { Flag, Id } from '@/service/records/common'
 import { DateUtil } from './DateUtil'

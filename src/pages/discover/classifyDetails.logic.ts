@@ -14,7 +14,7 @@ import type { Id } from '@/service/records/common'
 import { usePagedList } from '@/composables/usePagedList'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { LikeService } from '@/service/LikeService'
-import { promptLoginGate } from '@/service/loginGate'
+import { promptLoginGate } from '@/composables/loginGate'
 import { isSet } from '@/utils/communityRules'
 
 export const NEWS_ROUTE = 'pages/discover/newsDetail'

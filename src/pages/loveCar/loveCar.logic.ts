@@ -19,7 +19,7 @@ import { buildUrl } from '@/shell/url'
 import { useIntervalFn, type IntervalControls } from '@/composables/useIntervalFn'
 import { LoveCarService } from '@/service/LoveCarService'
 import { VehicleService } from '@/service/VehicleService'
-import { cachedLoginGate, promptLoginGate } from '@/service/loginGate'
+import { cachedLoginGate, promptLoginGate } from '@/composables/loginGate'
 import type { CurrentUser } from '@/service/types'
 import type { BoundVehicle, ControlProfile, VehicleRealtimeData } from '@/service/records/vehicle'
 

@@ -13,8 +13,8 @@
 import { shell } from '@/shell'
 import { percentEncode } from '@/utils/encoding'
 import { TokenUtil } from '@/utils/TokenUtil'
-import { AuthService } from './AuthService'
-import type { CurrentUser } from './types'
+import { AuthService } from '@/service/AuthService'
+import type { CurrentUser } from '@/service/types'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 export const LOGIN_GATE_TITLE = '您还未登录！'

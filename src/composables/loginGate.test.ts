@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestShell, type TestShell } from '@/shell/testing'
 import { cachedLoginGate, promptLoginGate } from './loginGate'
-import { TokenInfoKey } from './AuthService'
+import { TokenInfoKey } from '@/service/AuthService'
 
 let t: TestShell
 beforeEach(() => {
