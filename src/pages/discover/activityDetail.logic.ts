@@ -12,9 +12,12 @@ import { buildUrl, queryValue } from '@/shell/url'
 import { ActivityService } from '@/service/ActivityService'
 import { promptLoginGate } from '@/composables/loginGate'
 import type { Activity, ActivityDetail, ActivityWithSignups } from '@/service/records/community'
-import { activityBadge, activityStatus, formatDate, titleBarColor, type ActivityState } from '@/utils/communityRules'
+import { activityBadge, activityStatus, type ActivityState } from '@/utils/activityState'
+import { formatDate } from '@/utils/DateUtil'
+import { titleBarColor } from '@/utils/titleBar'
 import { VIDEO_EVENT, VIDEO_POPUP } from './subwindow/activity-video-popup.logic'
 import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
+import { openInMapsApp } from '@/components/map/mapHelpers'
 
 export { VIDEO_EVENT, VIDEO_POPUP }
 
@@ -134,7 +137,7 @@ export function useActivityDetail() {
       return
     }
     const address = textOf(a.address)
-    shell.ports.location.openInMaps({ ...pos, name: address, address }, (reason) => log.log('打开地图失败', reason))
+    openInMapsApp({ ...pos, name: address, address })
   }
 
   function showVideo() {

@@ -9,6 +9,7 @@ import { createTestShell, type TestShell } from '@/shell/testing'
 import { AD_TEXTS, parseAddressLink, timeLine, useActivityDetail, VIDEO_EVENT, VIDEO_POPUP } from './activityDetail.logic'
 import { useVideoPopup } from './subwindow/activity-video-popup.logic'
 import ActivityDetail from './activityDetail.vue'
+import { MAPS_APP_FAILED_TEXT } from '@/components/map/mapHelpers'
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0).getTime()
 const HOUR = 3600_000
@@ -268,10 +269,10 @@ describe('the place', () => {
     expect(parseAddressLink(' 31.2 , 121.5 ')).toEqual({ latitude: 31.2, longitude: 121.5 })
   })
 
-  it('a maps app that fails is only logged', () => {
+  it('a maps app that cannot open is told to the user', () => {
     t.ports.location.openFails = 'unsupported'
     open().openMap()
-    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.toastTexts).toEqual([MAPS_APP_FAILED_TEXT])
     expect(t.ports.logger.has('打开地图失败')).toBe(true)
   })
 })
