@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DateUtil } from './DateUtil'
+import { DateUtil, formatDate, formatDate_M, formatDate_Y, formatDateNYR, formatDateYR } from './DateUtil'
 
 describe('DateUtil.toDate', () => {
   it.each([
@@ -58,5 +58,27 @@ describe('DateUtil.stringToDate', () => {
     expect(bad.getTime()).toBeNaN()
     expect(bad < now).toBe(false)
     expect(bad > now).toBe(false)
+  })
+})
+
+describe('date filters', () => {
+  it.each([
+    ['2020-03-07 09:05:00', '03-7', '03月7日', '2020-03-7', '3', '20'],
+    ['2020-12-25 00:00:00', '12-25', '12月25日', '2020-12-25', '12', '20'],
+    ['2031-01-31 23:59:59', '01-31', '01月31日', '2031-01-31', '1', '20'],
+    ['1999-10-01 08:00:00', '10-1', '10月1日', '1999-10-1', '10', '19'],
+  ])('%s → %s, %s, %s, %s, %s', (text, d, yr, nyr, m, y) => {
+    expect([formatDate(text), formatDateYR(text), formatDateNYR(text), formatDate_M(text), formatDate_Y(text)]).toEqual([d, yr, nyr, m, y])
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['unreadable', 'gestern'],
+    ['a number', 20200307],
+    ['an object', { createTime: '2020-03-07 09:05:00' }],
+  ])('%s gives the empty text in every filter and throws nothing', (_n, arg) => {
+    for (const f of [formatDate, formatDateYR, formatDateNYR, formatDate_M, formatDate_Y]) expect(f(arg)).toBe('')
   })
 })

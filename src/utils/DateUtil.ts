@@ -39,3 +39,43 @@ export const DateUtil = {
 
 /** year/month/day, then optionally hours:minutes and :seconds */
 const DATE_TIME = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+// ---------------------------------------------------------------- the date forms the pages show
+
+/** A backend date-time text read as `stringToDate` reads it; null for anything else or an unreadable text. */
+export function readDate(text: unknown): Date | null {
+  if (typeof text !== 'string' || text === '') return null
+  const d = DateUtil.stringToDate(text)
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+const pad2 = (n: number) => (n < 10 ? '0' + n : String(n))
+
+/** Each form gives the empty text for an empty, unreadable or non-text value. */
+function dateForm(write: (d: Date) => string): (text: unknown) => string {
+  return (text) => {
+    const d = readDate(text)
+    return d ? write(d) : ''
+  }
+}
+
+/** 2020-03-07 09:05:00 → "03-7" */
+export const formatDate = dateForm((d) => `${pad2(d.getMonth() + 1)}-${d.getDate()}`)
+
+/** 2020-03-07 09:05:00 → "03月7日" */
+export const formatDateYR = dateForm((d) => `${pad2(d.getMonth() + 1)}月${d.getDate()}日`)
+
+/** 2020-03-07 09:05:00 → "2020-03-7" */
+export const formatDateNYR = dateForm((d) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${d.getDate()}`)
+
+/** 2020-03-07 09:05:00 → "3" */
+export const formatDate_M = dateForm((d) => String(d.getMonth() + 1))
+
+/** 2020-03-07 09:05:00 → "20" (the first two characters of the year) */
+export const formatDate_Y = dateForm((d) => String(d.getFullYear()).slice(0, 2))
+
+/** 2020-03-07 09:30:00 → "3月7日" */
+export const formatDateMD = dateForm((d) => `${d.getMonth() + 1}月${d.getDate()}日`)
+
+/** The start hour of a flash sale: 2020-03-07 09:30:00 → "09" */
+export const seckillTimeFormat = dateForm((d) => pad2(d.getHours()))

@@ -36,7 +36,7 @@ import type { CircleComment, Comment } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import type { CurrentUser, PageResult } from '@/service/types'
 import { usePagedList, type PagedForm, type PagedList } from '@/composables/usePagedList'
-import { toggleLike, type BusyFlag, type LikeGate, type LikeKind } from '@/utils/communityRules'
+import { toggleLike, type BusyFlag, type LikeGate, type LikeKind } from '@/composables/likeToggle'
 import { percentEncode } from '@/utils/encoding'
 
 export const THREAD_TEXTS = {

@@ -10,7 +10,7 @@ import { NoticeService } from '@/service/NoticeService'
 import type { FriendInfo } from '@/service/records/community'
 import type { PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
-import { isSet } from '@/utils/communityRules'
+import { isSet } from '@/utils/flags'
 
 export const LOADING_TEXT = '加载中...'
 export const FOLLOWING_TEXT = '正在关注...'

@@ -15,7 +15,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { LikeService } from '@/service/LikeService'
 import { promptLoginGate } from '@/composables/loginGate'
-import { isSet } from '@/utils/communityRules'
+import { isSet } from '@/utils/flags'
 
 export const NEWS_ROUTE = 'pages/discover/newsDetail'
 export const LOADING_TEXT = '加载中...'
@@ -98,10 +98,10 @@ export function useClassifyDetails() {
     news.load()
   })
 
-  onReachBottom(() => {
-    if (news.loadingMore.value) return
+  onReachBottom((e) => {
+    if (!news.canNext(e)) return
     shell.ui.showLoading({ title: LOADING_TEXT })
-    news.next()
+    news.next(e)
   })
 
   return { state, openNews, likeConsult, loadFailure: load.loadFailure, back: load.back }

@@ -19,7 +19,9 @@ import type { Id } from '@/service/records/common'
 import type { CurrentUser, MessageStatisticResult } from '@/service/types'
 import { startTokenRefreshTask, type TokenRefreshTimerHandle } from '@/service/tokenRefreshTimer'
 import { usePagedList } from '@/composables/usePagedList'
-import { badgeRecord, isSet, toggleLike } from '@/utils/communityRules'
+import { badgeRecord } from '@/utils/unreadBadge'
+import { isSet } from '@/utils/flags'
+import { toggleLike } from '@/composables/likeToggle'
 import { checkVersion } from './versionCheck'
 import { firstFeed } from './firstFeeds'
 
@@ -328,16 +330,16 @@ export function useDiscover() {
     refreshCYQList()
   })
 
-  onReachBottom(() => {
+  onReachBottom((e) => {
     const tab = Number(state.curr)
     const list = tab === 1 ? hd : tab === 2 ? cyq : null
-    if (list && list.loadingMore.value) return
+    if (list && !list.canNext(e)) return
     shell.ui.showLoading({ title: LOADING_TEXT, mask: false })
     if (!list) {
       closeLoading()
       return
     }
-    list.next()
+    list.next(e)
   })
 
   return {

@@ -13,7 +13,9 @@ import { promptLoginGate } from '@/composables/loginGate'
 import type { Consult } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import { newsThreadCalls, promptGate, useCommentThread, type ThreadEntry } from '@/components/comments/useCommentThread'
-import { isSet, titleBarColor, toggleLike } from '@/utils/communityRules'
+import { isSet } from '@/utils/flags'
+import { titleBarColor } from '@/utils/titleBar'
+import { toggleLike } from '@/composables/likeToggle'
 import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
 
 export { titleBarColor }

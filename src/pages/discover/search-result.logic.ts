@@ -16,7 +16,8 @@ import type { Id } from '@/service/records/common'
 import type { CurrentUser, PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { useLoadFailure } from '@/composables/useLoadFailure'
-import { isSet, toggleLike } from '@/utils/communityRules'
+import { isSet } from '@/utils/flags'
+import { toggleLike } from '@/composables/likeToggle'
 import { KINDS } from './discover-search.logic'
 
 export const ROUTES = {
@@ -136,11 +137,11 @@ export function useSearchResult() {
 
   onShow(() => getCurrent())
 
-  onReachBottom(() => {
+  onReachBottom((e) => {
     // an unknown kind has nothing to page; a page on its way is not asked for twice
-    if (!knownKind() || hits.loadingMore.value) return
+    if (!knownKind() || !hits.canNext(e)) return
     shell.ui.showLoading({ title: LOADING_TEXT })
-    hits.next()
+    hits.next(e)
   })
 
   return {

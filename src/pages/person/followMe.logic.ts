@@ -4,7 +4,7 @@
  */
 import { NoticeService } from '@/service/NoticeService'
 import type { NoticeUser } from '@/service/records/community'
-import { isSet } from '@/utils/communityRules'
+import { isSet } from '@/utils/flags'
 import { isEntry, useFollowUsers, userNameOf } from './followRelations'
 
 export const EMPTY_TEXT = '还未有好友关注您！'

@@ -19,7 +19,7 @@ import type { Activity, CirclePost } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import type { CurrentUser, PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
-import { titleBarFade } from '@/utils/communityRules'
+import { titleBarFade } from '@/utils/titleBar'
 
 export const HOMEPAGE_ROUTES = {
   personalInfo: 'pages/person/personalInfo',

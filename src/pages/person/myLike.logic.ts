@@ -18,7 +18,7 @@ import type { CirclePost, Consult } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import type { CurrentUser } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
-import { isSet } from '@/utils/communityRules'
+import { isSet } from '@/utils/flags'
 import { FOLLOW_EVENT, LOADING_TEXT, sameId, userNameOf } from './followRelations'
 
 export const ROUTES = {

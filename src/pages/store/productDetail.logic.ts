@@ -12,6 +12,7 @@ import { ProductService } from '@/service/ProductService'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import type { Package, Product, ProductComment, ProductDetail, SeckillInfo } from '@/service/records/mall'
 import { DateUtil } from '@/utils/DateUtil'
+import { titleBarColor, titleBarFade } from '@/utils/titleBar'
 import { failText, orderFormUrl, type BuyItem, type BuyType } from '@/utils/mallCodes'
 
 export const PD_TEXTS = {
@@ -38,7 +39,6 @@ export const SECKILL_STATE = {
 export const MAX_BUY_COUNT = 100
 export const COMMENT_PREVIEW_SIZE = 3
 export const TICK_MS = 1000
-export const FADE_DISTANCE = 200
 
 const LOGIN_PLAIN = '../login/login'
 const LOGIN_FROM_CART_ICON = '../login/login?from=productDetail'
@@ -84,14 +84,6 @@ export function soldShare(info: SeckillInfo | null | undefined): number {
   const remain = Number(info?.remainCount)
   if (!Number.isFinite(total) || total <= 0 || !Number.isFinite(remain)) return 0
   return Math.min(100, Math.max(0, ((total - remain) / total) * 100))
-}
-
-/** "2020-03-07 09:05:00" → "2020-03-7"; "" for an empty value or one that doesn't parse. */
-export function formatDateNYR(text: unknown): string {
-  if (text === undefined || text === null || text === '') return ''
-  const d = DateUtil.stringToDate(String(text))
-  if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getDate()}`
 }
 
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n))
@@ -439,10 +431,8 @@ export function useProductDetail() {
   }
 
   function titleFade(scrollTop: number) {
-    const top = Number(scrollTop) || 0
-    const e = top >= FADE_DISTANCE ? 1 : Math.max(0, top / FADE_DISTANCE)
-    state.titleBar.backgroundColor = `rgba(255,255,255,${e})`
-    state.titleBar.titleProductNameOpacity = e
+    state.titleBar.backgroundColor = titleBarColor(scrollTop)
+    state.titleBar.titleProductNameOpacity = titleBarFade(scrollTop)
   }
 
   return {

@@ -3,7 +3,8 @@ import type { TestShell } from '@/shell/testing'
 import { parseUrl } from '@/shell/url'
 import { decodeBuyItems } from '@/utils/mallCodes'
 import { buyingShell, dateTimeText, network, okReply, product, refusal } from '../order/buyingTestKit'
-import { formatDateNYR, PD_TEXTS, seckillOpen, seckillStateName, soldShare, useProductDetail } from './productDetail.logic'
+import { formatDateNYR } from '@/utils/DateUtil'
+import { PD_TEXTS, seckillOpen, seckillStateName, soldShare, useProductDetail } from './productDetail.logic'
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0).getTime()
 const at = (offsetSec: number) => dateTimeText(NOW + offsetSec * 1000)

@@ -46,24 +46,6 @@ export type ShownSeckill = SeckillActivity & { productItems: SeckillItem[]; rema
 
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n))
 
-function parsed(text: unknown): Date | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  const d = DateUtil.stringToDate(text)
-  return Number.isNaN(d.getTime()) ? undefined : d
-}
-
-/** The start hour of a flash sale: "2020-03-07 09:30:00" → "09"; "" for an empty or unreadable text. */
-export function seckillTimeFormat(text: unknown): string {
-  const d = parsed(text)
-  return d ? pad2(d.getHours()) : ''
-}
-
-/** "2020-03-07 09:30:00" → "3月7日"; "" for an empty or unreadable text. */
-export function formatDateMD(text: unknown): string {
-  const d = parsed(text)
-  return d ? `${d.getMonth() + 1}月${d.getDate()}日` : ''
-}
-
 /** A countdown text for `r` seconds left: hh:mm:ss, a day or more shown as hours past 24. */
 export function countdownText(r: number): string {
   const p = DateUtil.toDate(r * 1000)

@@ -4,7 +4,8 @@
  * home both read them here, so that the picture shows what the page then draws.
  */
 import type { Activity } from '@/service/records/community'
-import { activityBadge, activityStateText, activityStatus, formatDateYR, onlineLabel, onlineLabelStrict } from '@/utils/communityRules'
+import { activityBadge, activityStateText, activityStatus, onlineLabel, onlineLabelStrict } from '@/utils/activityState'
+import { formatDateYR } from '@/utils/DateUtil'
 
 export type ActivityCardVariant = 'compact' | 'full' | 'hit' | 'joined' | 'mine'
 
