@@ -30,14 +30,7 @@ export interface UploadResult {
   publicUrl: string
 }
 
-/** The session record stored under "TokenInfo". */
-export interface TokenInfo {
-  token: string
-  /** whole seconds since the epoch when stored */
-  createTime: number
-  refreshToken: string
-  expireSeconds: number
-}
+export type { TokenInfo } from '@/utils/TokenUtil'
 
 /** The body of a successful `login` / `loginByWx`. */
 export interface LoginResult {

@@ -4,7 +4,15 @@
  * All results arrive through the callbacks; nothing throws.
  */
 import { shell } from '@/shell'
-import type { TokenInfo } from '@/service/types'
+
+/** The session record stored under "TokenInfo". */
+export interface TokenInfo {
+  token: string
+  /** whole seconds since the epoch when stored */
+  createTime: number
+  refreshToken: string
+  expireSeconds: number
+}
 
 /** The key of the session record. */
 export const TokenInfoKey = 'TokenInfo'
