@@ -6,6 +6,7 @@
 import { ref } from 'vue'
 import { shell } from '@/shell'
 import { failureText } from '@/components/useCaptchaButton'
+import type { PageFetch } from './usePagedList'
 
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试'
 
@@ -30,5 +31,32 @@ export function useLoadFailure(emptyText: string, failedText: string = LOAD_FAIL
       loadFailure.value = hasContent ? '' : emptyText
     },
     back: () => shell.navigateBack(1),
+  }
+}
+
+/** What `useLoadFailure` gives a page. */
+export type LoadFailure = ReturnType<typeof useLoadFailure>
+
+/**
+ * A paged list's first page told through a load failure: a failed first page shows the failure
+ * (its empty text would claim there is nothing), a first page that came clears it. A later page
+ * that fails is only logged: the rows already shown stay true.
+ */
+export function firstPageFailure<T>(load: Pick<LoadFailure, 'failed' | 'loaded'>, fetch: PageFetch<T>, logText: string) {
+  return {
+    fetch: ((pageNum, pageSize, ok, fail) =>
+      fetch(
+        pageNum,
+        pageSize,
+        (page) => {
+          if (pageNum === 1) load.loaded()
+          ok(page)
+        },
+        fail,
+      )) as PageFetch<T>,
+    failed: (msg: string | undefined, pageNum: number) => {
+      shell.ports.logger.log(logText, msg)
+      if (pageNum === 1) load.failed(msg)
+    },
   }
 }

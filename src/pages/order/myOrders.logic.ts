@@ -15,6 +15,8 @@ import { OrderService } from '@/service/OrderService'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import type { Order, OrderItem } from '@/service/records/order'
 import type { PageResult } from '@/service/types'
+import { useLoadFailure } from '@/composables/useLoadFailure'
+import { fillsPage, mayAskMore } from '@/composables/usePagedList'
 import { failText, OrderStateEnum, PayState } from '@/utils/mallCodes'
 import {
   afterSaleDetailUrl, afterSaleTypeUrl, CANCEL_REASONS, itemAfterSaleState, ORDER_CHANGE, ORDER_ROUTES, orderDetailUrl,
@@ -32,6 +34,7 @@ export const MO_TEXTS = {
   deleteFailed: '删除订单失败',
   buyAgainFailed: '重新发起购买失败',
   empty: '您还没有相关的订单',
+  loadFailed: '订单列表获取失败',
 } as const
 
 export const PAGE_SIZE = 10
@@ -139,16 +142,20 @@ export function useMyOrders() {
   /** the token of each tab's latest load; a reply of an older one is dropped */
   const latest: Record<TabKey, number> = { all: 0, waitPay: 0, waitReceive: 0, waitComment: 0, afterSale: 0 }
   const inFlight: Record<TabKey, boolean> = { all: false, waitPay: false, waitReceive: false, waitComment: false, afterSale: false }
+  /** whether each tab's latest reply brought as many orders as were asked for */
+  const filled: Record<TabKey, boolean> = { all: false, waitPay: false, waitReceive: false, waitComment: false, afterSale: false }
   let loads = 0
   let nextToken = 0
   /** orders with a cancel, delete or confirm on its way */
   const acting = new Set<string>()
   let buyingAgain = false
+  // a failed first page of the shown tab is no empty tab: told in place of the empty text
+  const failure = useLoadFailure('', MO_TEXTS.loadFailed)
 
   onLoad(() => loadData())
-  onReachBottom(() => {
+  onReachBottom((e) => {
     const key = TABS[state.curr]!.key
-    if (inFlight[key]) return
+    if (inFlight[key] || !mayAskMore(e, filled[key])) return
     state.page[key].pageNum++
     loadData()
   })
@@ -174,6 +181,7 @@ export function useMyOrders() {
     latest[key] = token
     inFlight[key] = true
     const asked = state.page[key].pageNum
+    const size = state.page[key].pageSize
     loads++
     shell.ui.showLoading({ title: MO_TEXTS.loading })
     OrderService.getOrderList(
@@ -181,6 +189,8 @@ export function useMyOrders() {
         loadDone()
         if (latest[key] !== token) return
         inFlight[key] = false
+        filled[key] = fillsPage(res, size)
+        if (asked === 1) failure.loaded()
         const p = state.page[key]
         if (Number(res?.pageNum) !== p.pageNum) return
         const size = Number(res?.pageSize)
@@ -192,12 +202,14 @@ export function useMyOrders() {
         log.error('订单列表获取失败', reason)
         if (latest[key] !== token) return
         inFlight[key] = false
+        filled[key] = false
+        if (asked === 1 && TABS[state.curr]!.key === key) failure.failed(reason)
         // a next page that did not come is asked again at the next arrival at the bottom
         const p = state.page[key]
         if (p.pageNum === asked && asked > 1) p.pageNum = asked - 1
       },
       asked,
-      state.page[key].pageSize,
+      size,
       tab.states,
       tab.commented,
       tab.hasAfterSale,
@@ -209,6 +221,7 @@ export function useMyOrders() {
     const p = state.page[TABS[state.curr]!.key]
     p.list = []
     p.pageNum = 1
+    failure.loaded()
     loadData()
   }
 
@@ -343,6 +356,7 @@ export function useMyOrders() {
   return {
     state,
     tabs: TABS,
+    loadFailure: failure.loadFailure,
     loadData,
     setCurr,
     tabSwitch,

@@ -10,6 +10,7 @@ import type { Fail, Ok } from '@/service/serviceTable'
 import type { PageResult } from '@/service/types'
 import type { NoticeUser } from '@/service/records/community'
 import { usePagedList } from '@/composables/usePagedList'
+import { firstPageFailure, useLoadFailure } from '@/composables/useLoadFailure'
 
 export const PAGE_SIZE = 13
 export const LOADING_TEXT = '加载中...'
@@ -41,23 +42,23 @@ export type FollowPageRequest = (ok: Ok<PageResult<NoticeUser>>, fail: Fail, pag
  */
 export function useFollowUsers(request: FollowPageRequest, loadFailedText: string) {
   const log = shell.ports.logger
+  const load = useLoadFailure('', loadFailedText)
   const paged = usePagedList<NoticeUser>({
     form: 'next',
     pageSize: PAGE_SIZE,
-    fetch: (pageNum, pageSize, ok, fail) => request((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
+    ...firstPageFailure<NoticeUser>(load, (pageNum, pageSize, ok, fail) => request((page) => ok(page), (msg) => fail(msg), pageNum, pageSize), loadFailedText),
     settled: () => shell.ui.hideLoading(),
-    failed: (msg) => log.log(loadFailedText, msg),
   })
 
   const pending = reactive<Record<string, boolean>>({})
 
   onLoad(() => paged.load())
 
-  onReachBottom(() => {
+  onReachBottom((e) => {
     // a page on its way already shows the indicator and closes it
-    if (paged.loadingMore.value) return
+    if (!paged.canNext(e)) return
     shell.ui.showLoading({ title: LOADING_TEXT })
-    paged.next()
+    paged.next(e)
   })
 
   const rows = computed(() => paged.list.value.filter(isEntry))
@@ -101,7 +102,9 @@ export function useFollowUsers(request: FollowPageRequest, loadFailedText: strin
       pageSize: paged.pageSize,
       rows,
       pending,
-      back: () => shell.navigateBack(1),
+      /** a failed first page: shown in place of the empty text */
+      loadFailure: load.loadFailure,
+      back: load.back,
     },
   }
 }

@@ -19,6 +19,7 @@ import type { Activity, CirclePost } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import type { CurrentUser, PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
+import { firstPageFailure, useLoadFailure } from '@/composables/useLoadFailure'
 import { titleBarFade } from '@/utils/titleBar'
 
 export const HOMEPAGE_ROUTES = {
@@ -70,10 +71,12 @@ export function useHomepage() {
   /** posts whose delete request is on its way: a second confirm for them sends nothing */
   const deleting = new Set<string>()
 
+  const postsLoad = useLoadFailure('', HOMEPAGE_TEXTS.postsFailed)
+  const activitiesLoad = useLoadFailure('', HOMEPAGE_TEXTS.activitiesFailed)
   const posts = usePagedList<CirclePost>({
     form: 'next',
     pageSize: PAGE_SIZE,
-    fetch: (pageNum, pageSize, ok, fail) =>
+    ...firstPageFailure<CirclePost>(postsLoad, (pageNum, pageSize, ok, fail) =>
       CircleFriendsService.myPublishList(
         (page: PageResult<CirclePost> | undefined | null) => {
           // the count follows every reply, also one whose page is then dropped
@@ -85,17 +88,15 @@ export function useHomepage() {
         fail,
         pageNum,
         pageSize,
-      ),
+      ), HOMEPAGE_TEXTS.postsFailed),
     settled: hideLoading,
-    failed: (msg) => log().log(HOMEPAGE_TEXTS.postsFailed, msg),
   })
 
   const activities = usePagedList<Activity>({
     form: 'next',
     pageSize: PAGE_SIZE,
-    fetch: (pageNum, pageSize, ok, fail) => ActivityService.myActivity(ok, fail, pageNum, pageSize),
+    ...firstPageFailure<Activity>(activitiesLoad, (pageNum, pageSize, ok, fail) => ActivityService.myActivity(ok, fail, pageNum, pageSize), HOMEPAGE_TEXTS.activitiesFailed),
     settled: hideLoading,
-    failed: (msg) => log().log(HOMEPAGE_TEXTS.activitiesFailed, msg),
   })
 
   const showsPosts = computed(() => Number(state.curr) !== 1)
@@ -144,12 +145,12 @@ export function useHomepage() {
     activities.load()
   })
 
-  onReachBottom(() => {
+  onReachBottom((e) => {
     const list = showsPosts.value ? posts : activities
     // a page on its way already shows the indicator and closes it
-    if (list.loadingMore.value) return
+    if (!list.canNext(e)) return
     shell.ui.showLoading({ title: HOMEPAGE_TEXTS.loading })
-    list.next()
+    list.next(e)
   })
 
   onPageScroll((e) => titleFade(e?.scrollTop))
@@ -220,6 +221,9 @@ export function useHomepage() {
     counts,
     postCards,
     activityCards,
+    /** a failed first page of each tab, told in place of its empty text */
+    postsFailure: postsLoad.loadFailure,
+    activitiesFailure: activitiesLoad.loadFailure,
     setCurr,
     deleteCircle,
     goCircleFriendsDetail,

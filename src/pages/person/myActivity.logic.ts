@@ -9,11 +9,13 @@ import { buildUrl } from '@/shell/url'
 import { ActivityService } from '@/service/ActivityService'
 import type { Activity } from '@/service/records/community'
 import { usePagedList } from '@/composables/usePagedList'
+import { firstPageFailure, useLoadFailure } from '@/composables/useLoadFailure'
 
 export const ACTIVITY_ROUTE = 'pages/discover/activityDetail'
 export const PAGE_SIZE = 5
 export const LOADING_TEXT = '加载中...'
 export const EMPTY_TEXT = '您还未报名参加活动！'
+export const LOAD_FAILED = '我的活动加载失败'
 
 const hasId = (a: unknown): a is Activity => {
   if (!a || typeof a !== 'object') return false
@@ -23,21 +25,21 @@ const hasId = (a: unknown): a is Activity => {
 
 export function useMyActivity() {
   const log = shell.ports.logger
+  const load = useLoadFailure('', LOAD_FAILED)
   const paged = usePagedList<Activity>({
     form: 'next',
     pageSize: PAGE_SIZE,
-    fetch: (pageNum, pageSize, ok, fail) => ActivityService.myActivity((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
+    ...firstPageFailure<Activity>(load, (pageNum, pageSize, ok, fail) => ActivityService.myActivity((page) => ok(page), (msg) => fail(msg), pageNum, pageSize), LOAD_FAILED),
     settled: () => shell.ui.hideLoading(),
-    failed: (msg) => log.log('我的活动加载失败', msg),
   })
 
   onLoad(() => paged.load())
 
-  onReachBottom(() => {
+  onReachBottom((e) => {
     // a page on its way already shows the indicator and closes it
-    if (paged.loadingMore.value) return
+    if (!paged.canNext(e)) return
     shell.ui.showLoading({ title: LOADING_TEXT })
-    paged.next()
+    paged.next(e)
   })
 
   /** the records a card can be drawn for (a reply may carry holes) */
@@ -54,6 +56,7 @@ export function useMyActivity() {
     pageSize: paged.pageSize,
     cards,
     openActivity,
-    back: () => shell.navigateBack(1),
+    loadFailure: load.loadFailure,
+    back: load.back,
   }
 }

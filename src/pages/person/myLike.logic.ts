@@ -18,6 +18,7 @@ import type { CirclePost, Consult } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import type { CurrentUser } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
+import { firstPageFailure, useLoadFailure } from '@/composables/useLoadFailure'
 import { isSet } from '@/utils/flags'
 import { FOLLOW_EVENT, LOADING_TEXT, sameId, userNameOf } from './followRelations'
 
@@ -30,6 +31,7 @@ export const PAGE_SIZE = 5
 export const EMPTY_POSTS = '您还未点赞澄友圈！'
 export const EMPTY_NEWS = '您还未点赞资讯！'
 export const TABS = ['澄友圈', '资讯'] as const
+export const LOAD_FAILED = { posts: '点赞的澄友圈加载失败', news: '点赞的资讯加载失败' } as const
 
 const hasId = <T extends { id: Id }>(e: unknown): e is T => {
   if (!e || typeof e !== 'object') return false
@@ -41,20 +43,28 @@ export function useMyLike() {
   const log = shell.ports.logger
   const open = (url: string) => shell.navigateTo(url, { fail: (reason) => log.error('跳转失败', reason) })
 
+  const postsLoad = useLoadFailure('', LOAD_FAILED.posts)
+  const newsLoad = useLoadFailure('', LOAD_FAILED.news)
   const posts = usePagedList<CirclePost>({
     form: 'next',
     pageSize: PAGE_SIZE,
-    fetch: (pageNum, pageSize, ok, fail) => CircleFriendsService.likeList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
+    ...firstPageFailure<CirclePost>(
+      postsLoad,
+      (pageNum, pageSize, ok, fail) => CircleFriendsService.likeList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
+      LOAD_FAILED.posts,
+    ),
     clearOnRefresh: 'reply',
     settled: () => shell.ui.hideLoading(),
-    failed: (msg) => log.log('点赞的澄友圈加载失败', msg),
   })
   const news = usePagedList<Consult>({
     form: 'next',
     pageSize: PAGE_SIZE,
-    fetch: (pageNum, pageSize, ok, fail) => ConsultService.likeConsultList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
+    ...firstPageFailure<Consult>(
+      newsLoad,
+      (pageNum, pageSize, ok, fail) => ConsultService.likeConsultList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
+      LOAD_FAILED.news,
+    ),
     settled: () => shell.ui.hideLoading(),
-    failed: (msg) => log.log('点赞的资讯加载失败', msg),
   })
 
   const state = reactive({
@@ -102,12 +112,12 @@ export function useMyLike() {
 
   onShow(() => getCurrent())
 
-  onReachBottom(() => {
+  onReachBottom((e) => {
     const list = onNewsTab() ? news : posts
     // a page of this tab on its way already shows the indicator and closes it
-    if (list.loadingMore.value) return
+    if (!list.canNext(e)) return
     shell.ui.showLoading({ title: LOADING_TEXT })
-    list.next()
+    list.next(e)
   })
 
   function setCurr(index: number | string) {
@@ -180,6 +190,9 @@ export function useMyLike() {
     pageSize: PAGE_SIZE,
     circleCards,
     consultCards,
+    /** a failed first page of each tab, told in place of its empty text */
+    postsFailure: postsLoad.loadFailure,
+    newsFailure: newsLoad.loadFailure,
     onNewsTab,
     setCurr,
     showFollow,

@@ -5,13 +5,16 @@
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
 import { onReachBottom, onShow } from '@/shell/page'
+import { fillsPage, mayAskMore } from '@/composables/usePagedList'
 import { AccountService } from '@/service/AccountService'
 import type { AccountCurrent, IntegralRecord } from '@/service/records/mall'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 
 export const PAGE_SIZE_STEP = 10
 export const ME_TAB = 'pages/person/person'
 export const RULE_PAGE = '/pages/points/integral-rule'
 export const LOADING_TEXT = '加载中...'
+export const RECORDS_FAILED = '积分记录获取失败'
 
 export const integralTypeName = ['用户注册', '完善个人信息', '绑定邮箱', '签到', '发澄友圈', '评论', '点赞', '反馈', '订单支付'] as const
 
@@ -37,6 +40,10 @@ export function useMyPoints() {
   })
   // only the reply of the latest records request counts: an older one would bring a shorter list
   let recordsAsked = 0
+  /** the latest records reply brought as many records as were asked for */
+  let lastFilled = false
+  // a failed load is no empty history: told in place of "暂无积分记录" (records shown stay)
+  const records = useLoadFailure('', RECORDS_FAILED)
 
   const frozen = computed(() => num(state.accountCurrent.integralTotal) - num(state.accountCurrent.integralBalance))
 
@@ -55,18 +62,24 @@ export function useMyPoints() {
 
   function loadRecords(done?: () => void) {
     const mine = ++recordsAsked
+    const size = state.pageSize
     AccountService.getrecordList(
       (page) => {
         done?.()
         if (mine !== recordsAsked) return
+        lastFilled = fillsPage(page, size)
         state.recordList = Array.isArray(page?.list) ? page.list.filter((r) => !!r && typeof r === 'object') : []
+        records.loaded()
       },
       (reason) => {
         done?.()
-        shell.ports.logger.error('积分记录获取失败', reason)
+        shell.ports.logger.error(RECORDS_FAILED, reason)
+        if (mine !== recordsAsked) return
+        lastFilled = false
+        records.failed(reason)
       },
       1,
-      state.pageSize,
+      size,
     )
   }
 
@@ -75,7 +88,8 @@ export function useMyPoints() {
     loadRecords()
   })
 
-  onReachBottom(() => {
+  onReachBottom((e) => {
+    if (!mayAskMore(e, lastFilled)) return
     shell.ui.showLoading({ title: LOADING_TEXT })
     state.pageSize += PAGE_SIZE_STEP
     loadRecords(() => shell.ui.hideLoading())
@@ -84,6 +98,7 @@ export function useMyPoints() {
   return {
     state,
     frozen,
+    recordsFailure: records.loadFailure,
     goPerson: () => shell.switchTab(ME_TAB),
     goIntegralRule: () => shell.navigateTo(RULE_PAGE),
   }

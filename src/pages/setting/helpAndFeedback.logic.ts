@@ -10,6 +10,7 @@ import { buildUrl } from '@/shell/url'
 import { FeedbackService } from '@/service/FeedbackService'
 import type { FeedbackInfo } from '@/service/records/account'
 import type { PageResult } from '@/service/types'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 
 export const HELP_PAGE_SIZE = 10
 
@@ -41,6 +42,9 @@ export function useHelpAndFeedback() {
     feedbackList: { list: [] as FeedbackInfo[], pageNum: 1, total: 0 } as PageResult<FeedbackInfo>,
   })
 
+  // a failed load is no empty help: told in place of "暂无帮助内容" (questions shown stay)
+  const failure = useLoadFailure('', HELP_TEXTS.loadFailed)
+
   let showSeq = 0
   function load() {
     const seq = ++showSeq
@@ -55,8 +59,12 @@ export function useHelpAndFeedback() {
           pageNum: typeof b.pageNum === 'number' ? b.pageNum : 1,
           total: typeof b.total === 'number' ? b.total : 0,
         }
+        failure.loaded()
       },
-      (text) => log().log(HELP_TEXTS.loadFailed, text),
+      (text) => {
+        log().log(HELP_TEXTS.loadFailed, text)
+        if (seq === showSeq) failure.failed(text)
+      },
     )
   }
   onShow(load)
@@ -77,6 +85,8 @@ export function useHelpAndFeedback() {
 
   return {
     state,
+    loadFailure: failure.loadFailure,
+    back: failure.back,
     goDetail,
     goFeedback: () => open(HELP_ROUTES.feedback),
   }
