@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { shell } from '@/shell'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 import type { PageFetch } from './usePagedList'
 
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试'

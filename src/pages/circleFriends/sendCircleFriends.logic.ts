@@ -11,7 +11,7 @@ import { StorageService } from '@/service/StorageService'
 import type { UploadItem, UploadResult } from '@/service/types'
 import { RegexUtil, extensionOf } from '@/utils/RegexUtil'
 import { uploadFileName } from '@/utils/HttpClientUtil'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 
 export const SEND_TEXTS = {
   title: '发澄友圈',

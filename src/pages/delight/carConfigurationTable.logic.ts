@@ -6,7 +6,7 @@ import { queryValue } from '@/shell/url'
 import { VehicleService } from '@/service/VehicleService'
 import type { CarConfigGroup } from '@/service/records/vehicle'
 import { NET_ERROR } from '@/service/serviceTable'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 import { configGroupsOf } from './variantGallery'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 

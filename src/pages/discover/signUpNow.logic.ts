@@ -9,7 +9,7 @@ import { queryValue } from '@/shell/url'
 import { DetailService } from '@/service/DetailService'
 import { NET_FAILED } from '@/service/serviceTable'
 import { RegexUtil } from '@/utils/RegexUtil'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 
 export const SU_TEXTS = {
   title: '活动报名',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestShell, type TestShell } from '@/shell/testing'
 import { shell } from '@/shell'
-import { CAPTCHA_IDLE_TEXT } from '@/components/useCaptchaButton'
+import { CAPTCHA_IDLE_TEXT } from '@/composables/useCaptchaButton'
 import { SEND_TO_BIND_MOBILE } from './login.logic'
 import { BIND_TEXTS, useBindMobile } from './bindMobile.logic'
 

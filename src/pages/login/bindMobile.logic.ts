@@ -11,7 +11,8 @@ import type { WechatAuthResult } from '@/shell/ports'
 import { AuthService } from '@/service/AuthService'
 import { SmsService } from '@/service/SmsService'
 import { RegexUtil } from '@/utils/RegexUtil'
-import { failureText, useCaptchaButton } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
+import { useCaptchaButton } from '@/composables/useCaptchaButton'
 import { BIND_MOBILE_READY, LOGIN_TEXTS, SEND_TO_BIND_MOBILE } from './login.logic'
 
 export const BIND_TEXTS = {

@@ -10,7 +10,7 @@ import { onBackPress, onLoad, onUnload, usePage } from '@/shell/page'
 import { queryValue } from '@/shell/url'
 import { AuthService } from '@/service/AuthService'
 import { RegexUtil } from '@/utils/RegexUtil'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 import type { WechatAuthResult } from '@/shell/ports'
 
 export const LOGIN_TEXTS = {

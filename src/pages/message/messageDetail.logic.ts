@@ -13,7 +13,7 @@ import { AuthService } from '@/service/AuthService'
 import { MessageService } from '@/service/MessageService'
 import { TRANSPORT_TEXT } from '@/service/core'
 import type { MessageItem } from '@/service/types'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 import { MESSAGE_EVENT } from './messageList.logic'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 

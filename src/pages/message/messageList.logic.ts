@@ -10,7 +10,7 @@ import { buildUrl, queryValue } from '@/shell/url'
 import { MessageService } from '@/service/MessageService'
 import type { MessageItem } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 import { TRANSPORT_TEXT } from '@/service/core'
 import { kindName } from './messageConst'
 

@@ -12,7 +12,7 @@ import { onLoad, usePage } from '@/shell/page'
 import { buildUrl } from '@/shell/url'
 import { LoveCarService } from '@/service/LoveCarService'
 import { NET_ERROR, NET_FAILED } from '@/service/serviceTable'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 import type { BindVehicleForm, CarModel, CarType } from '@/service/records/vehicle'
 
 export const BINDING_CAR_TEXTS = {

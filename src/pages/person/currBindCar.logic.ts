@@ -11,7 +11,7 @@ import { onLoad, onShow, usePage } from '@/shell/page'
 import { queryValue } from '@/shell/url'
 import { LoveCarService } from '@/service/LoveCarService'
 import { NET_ERROR } from '@/service/serviceTable'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 import type { BoundVehicle } from '@/service/records/vehicle'
 import { FROM_BINDING_CAR } from './bindingCar.logic'
 

@@ -17,7 +17,7 @@ import { MyNoticeService } from '@/service/MyNoticeService'
 import { cachedLoginGate } from '@/composables/loginGate'
 import type { NoticedAndFriendCricle } from '@/service/records/account'
 import type { CurrentUser, SigninState } from '@/service/types'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 
 export const ROUTES = {
   message: 'pages/message/message',

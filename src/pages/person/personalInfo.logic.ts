@@ -16,7 +16,7 @@ import { staticUrl } from '@/shell/assets'
 import { AuthService } from '@/service/AuthService'
 import { StorageService } from '@/service/StorageService'
 import type { CurrentUser } from '@/service/types'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 
 export const SEX_OPTIONS = ['保密', '男', '女'] as const
 

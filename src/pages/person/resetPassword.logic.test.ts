@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { TestShell } from '@/shell/testing'
-import { CAPTCHA_IDLE_TEXT } from '@/components/useCaptchaButton'
+import { CAPTCHA_IDLE_TEXT } from '@/composables/useCaptchaButton'
 import { accountFormSuite } from '../login/accountFormTesting'
 import { useLogin } from '../login/login.logic'
 import { RESET_TEXTS, useResetPassword } from './resetPassword.logic'

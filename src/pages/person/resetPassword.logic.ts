@@ -8,7 +8,8 @@ import { usePage } from '@/shell/page'
 import { AuthService } from '@/service/AuthService'
 import { SmsService } from '@/service/SmsService'
 import { RegexUtil } from '@/utils/RegexUtil'
-import { failureText, useCaptchaButton } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
+import { useCaptchaButton } from '@/composables/useCaptchaButton'
 
 export const RESET_TEXTS = {
   badMobile: '手机号校验失败',

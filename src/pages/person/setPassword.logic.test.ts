@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestShell, type TestShell } from '@/shell/testing'
 import { shell } from '@/shell'
-import { CAPTCHA_IDLE_TEXT } from '@/components/useCaptchaButton'
+import { CAPTCHA_IDLE_TEXT } from '@/composables/useCaptchaButton'
 import { SET_PASSWORD_TEXTS, useSetPassword } from './setPassword.logic'
 
 const CODE_PATH = '/public/smsCaptcha/2'

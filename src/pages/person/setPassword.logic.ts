@@ -10,7 +10,8 @@ import { AuthService } from '@/service/AuthService'
 import { SmsService } from '@/service/SmsService'
 import type { CurrentUser } from '@/service/types'
 import { RegexUtil } from '@/utils/RegexUtil'
-import { failureText, useCaptchaButton } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
+import { useCaptchaButton } from '@/composables/useCaptchaButton'
 
 export const SET_PASSWORD_TEXTS = {
   noCaptcha: '请输入验证码',

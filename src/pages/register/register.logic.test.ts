@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { TestShell } from '@/shell/testing'
-import { CAPTCHA_IDLE_TEXT } from '@/components/useCaptchaButton'
+import { CAPTCHA_IDLE_TEXT } from '@/composables/useCaptchaButton'
 import { accountFormSuite } from '../login/accountFormTesting'
 import { REGISTER_TEXTS, useRegister } from './register.logic'
 import { POLICY_COMPANY, POLICY_SECTIONS } from './privacyPolicy'

@@ -9,7 +9,8 @@ import { usePage } from '@/shell/page'
 import { SmsService } from '@/service/SmsService'
 import { UserService } from '@/service/UserService'
 import { RegexUtil } from '@/utils/RegexUtil'
-import { failureText, useCaptchaButton } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
+import { useCaptchaButton } from '@/composables/useCaptchaButton'
 
 export const REGISTER_TEXTS = {
   badMobile: '手机号输入有误',

@@ -9,7 +9,7 @@ import { buildUrl } from '@/shell/url'
 import { AuthService } from '@/service/AuthService'
 import { SmsService } from '@/service/SmsService'
 import type { CurrentUser } from '@/service/types'
-import { useCaptchaButton } from '@/components/useCaptchaButton'
+import { useCaptchaButton } from '@/composables/useCaptchaButton'
 
 export const REPLACE_MOBILE_PAGE = '/pages/resetMobile/replaceMobile'
 export const RESET_MOBILE_TEXTS = {

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { shell } from '@/shell'
 import { FeedbackService } from '@/service/FeedbackService'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 
 export const FEEDBACK_TEXTS = {
   title: '帮助与反馈',

@@ -15,7 +15,7 @@ import { installUpdate } from '@/service/updateInstaller'
 import type { VersionInfo } from '@/service/types'
 import type { HttpFailure } from '@/utils/HttpClientUtil'
 import { compare } from '@/utils/VersionUtil'
-import { failureText } from '@/components/useCaptchaButton'
+import { failureText } from '@/utils/failureText'
 
 export const SETTING_ROUTES = {
   me: 'pages/person/person',

@@ -19,8 +19,6 @@ export const CAPTCHA_IDLE_TEXT = '获取验证码'
 export const COUNTDOWN_TICK_MS = 1000
 export const CAPTCHA_FAIL_TEXT = '验证码发送失败，请稍后重试'
 
-export { failureText }
-
 export interface CaptchaButtonState {
   text: string
   disabled: boolean
