@@ -249,6 +249,99 @@ describe('growing form', () => {
   })
 })
 
+describe('a reach-bottom that came by itself', () => {
+  const byItself = { byItself: true }
+  const byScroll = { byItself: false }
+  type Setup = ReturnType<typeof setup>
+  const answer = (c: Call, n: number, pageNum = c.pageNum) => c.ok({ list: range(1, n), pageNum, total: 99 })
+
+  // each case: a list answered as given, then one reach-bottom; the request it sends, if any
+  it.each<[string, Partial<PagedListOptions<number>>, (s: Setup) => void, { byItself: boolean } | undefined, [number, number] | null]>([
+    ['next form, a full first page, by itself: the next page', {}, (s) => answer(s.calls[0]!, 5), byItself, [2, 5]],
+    ['next form, a short first page, by itself: nothing', {}, (s) => answer(s.calls[0]!, 2), byItself, null],
+    ['next form, an empty first page, by itself: nothing', {}, (s) => answer(s.calls[0]!, 0), byItself, null],
+    ['next form, a reply without a list, by itself: nothing', {}, (s) => s.calls[0]!.ok(null), byItself, null],
+    ['next form, a short first page, the user scrolled: the next page', {}, (s) => answer(s.calls[0]!, 2), byScroll, [2, 5]],
+    ['next form, a short first page, a reach-bottom that says nothing: the next page', {}, (s) => answer(s.calls[0]!, 2), undefined, [2, 5]],
+    ['next form, a failed first page, by itself: nothing', {}, (s) => s.calls[0]!.fail('x'), byItself, null],
+    [
+      'next form, a full page then a short one, by itself: nothing',
+      {},
+      (s) => {
+        answer(s.calls[0]!, 5)
+        s.paged.next(byItself)
+        answer(s.calls[1]!, 3)
+      },
+      byItself,
+      null,
+    ],
+    [
+      'next form, a full page then a failed one, by itself: nothing; the user asks for it again',
+      {},
+      (s) => {
+        answer(s.calls[0]!, 5)
+        s.paged.next(byItself)
+        s.calls[1]!.fail('x')
+        expect(s.paged.next(byItself)).toBe(false)
+      },
+      byScroll,
+      [2, 5],
+    ],
+    [
+      'next form, a short list refreshed into a full one, by itself: the next page',
+      {},
+      (s) => {
+        answer(s.calls[0]!, 2)
+        s.paged.refresh()
+        answer(s.calls[1]!, 5)
+      },
+      byItself,
+      [2, 5],
+    ],
+    [
+      'next form, a full list refreshed, by itself before the reply: nothing',
+      {},
+      (s) => {
+        answer(s.calls[0]!, 5)
+        s.paged.refresh()
+      },
+      byItself,
+      null,
+    ],
+    ['growing form, a full first page, by itself: page 1 with 10 more', { form: 'growing', pageSize: 10 }, (s) => answer(s.calls[0]!, 10), byItself, [1, 20]],
+    ['growing form, a short first page, by itself: nothing', { form: 'growing', pageSize: 10 }, (s) => answer(s.calls[0]!, 7), byItself, null],
+    ['growing form, a short first page, the user scrolled: page 1 with 10 more', { form: 'growing', pageSize: 10 }, (s) => answer(s.calls[0]!, 7), byScroll, [1, 20]],
+    [
+      'growing form, a grown page that came back short, by itself: nothing',
+      { form: 'growing', pageSize: 10 },
+      (s) => {
+        answer(s.calls[0]!, 10)
+        s.paged.next(byItself)
+        answer(s.calls[1]!, 14)
+      },
+      byItself,
+      null,
+    ],
+  ])('%s', (_n, opts, answered, how, sent) => {
+    const s = setup(opts)
+    s.paged.load()
+    answered(s)
+    const before = s.calls.length
+    expect(s.paged.canNext(how)).toBe(sent !== null)
+    expect(s.paged.next(how)).toBe(sent !== null)
+    expect(s.calls.slice(before).map((c) => [c.pageNum, c.pageSize])).toEqual(sent ? [sent] : [])
+  })
+
+  it('a superseded reply does not decide: the refresh of a full list waits for its own', () => {
+    const s = setup()
+    s.paged.load()
+    s.paged.refresh()
+    answer(s.calls[1]!, 2)
+    answer(s.calls[0]!, 5)
+    expect(s.paged.next(byItself)).toBe(false)
+  })
+})
+
 describe('default failure handling', () => {
   it('logs the failure text', () => {
     const calls: Call[] = []

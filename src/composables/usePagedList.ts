@@ -7,7 +7,11 @@
  * - "growing": reaching the bottom asks for page 1 again with the page size raised by a fixed step;
  *   the reply replaces the list.
  *
- * Neither form tests for the end of the list. On top of that:
+ * Neither form tests for the end of the list: the user's own scroll to the end always asks for more.
+ * A reach-bottom that came by itself (the content grew with its end in view) asks only while the
+ * last reply filled its page: a list that came back short (or empty, or failed) has ended as far
+ * as it knows, and a request the user did not cause would be a cost on a phone's network. On top
+ * of that:
  * - while a reach-bottom request of the list is on its way, another reach-bottom sends nothing, and
  *   neither does one while the first page (a load or a refresh) is on its way: a later page asked
  *   before it would make its reply count for nothing;
@@ -22,6 +26,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { shell } from '@/shell'
+import type { ReachBottom } from '@/shell/page'
 import type { PageResult } from '@/service/types'
 
 export type PagedForm = 'next' | 'growing'
@@ -61,8 +66,24 @@ export interface PagedList<T> {
   load(): void
   /** Back to page 1 (and the first page size). */
   refresh(opts?: { clear?: ClearMoment }): void
-  /** Reach-bottom. False when nothing was sent because the last one is still on its way. */
-  next(): boolean
+  /** Whether `next(e)` would send a request now. */
+  canNext(e?: ReachBottom): boolean
+  /** Reach-bottom. False when nothing was sent: the last one is still on its way, or it came by itself after a short reply. */
+  next(e?: ReachBottom): boolean
+}
+
+/** A page reply that brought as many records as were asked for: the list may go on. */
+export function fillsPage(page: unknown, asked: number): boolean {
+  const records = page && typeof page === 'object' ? (page as { list?: unknown }).list : undefined
+  return Array.isArray(records) && records.length >= asked
+}
+
+/**
+ * The one rule for a reach-bottom: the user's own scroll to the end asks; one that came by itself
+ * asks only while the last reply filled its page.
+ */
+export function mayAskMore(e: ReachBottom | undefined, lastFilled: boolean): boolean {
+  return !e?.byItself || lastFilled
 }
 
 function recordsOf<T>(page: PageResult<T> | undefined | null): T[] {
@@ -85,6 +106,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   /** the first page's request of this generation has not been answered */
   let firstOnItsWay = false
+  /** the last answer of this generation was a reply that filled its page */
+  let lastFilled = false
 
   const failed = (msg: string | undefined, num: number, size: number) => {
     if (opts.failed) opts.failed(msg, num, size)
@@ -124,15 +147,22 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       (page) => {
         if (answered) return
         answer()
-        if (gen === generation) done(page)
+        if (gen !== generation) return
+        lastFilled = fillsPage(page, size)
+        done(page)
       },
       (msg) => {
         if (answered) return
         answer()
         if (gen !== generation) return
+        lastFilled = false
         onFail(msg)
       },
     )
+  }
+
+  function canNext(e?: ReachBottom): boolean {
+    return !loadingMore.value && !firstOnItsWay && mayAskMore(e, lastFilled)
   }
 
   return {
@@ -151,6 +181,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     refresh(o) {
       const clear = o?.clear ?? opts.clearOnRefresh ?? 'reply'
       generation++
+      lastFilled = false
       loadingMore.value = false
       pageNum.value = 1
       pageSize.value = firstSize
@@ -159,8 +190,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       send(1, firstSize, (page) => takeIn(page, 1, clear === 'reply'), (msg) => failed(msg, 1, firstSize), true)
     },
 
-    next() {
-      if (loadingMore.value || firstOnItsWay) return false
+    canNext,
+
+    next(e) {
+      if (!canNext(e)) return false
       loadingMore.value = true
       if (form === 'growing') {
         const size = pageSize.value + step

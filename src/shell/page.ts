@@ -9,6 +9,15 @@ import type { PageQuery } from './types'
 
 export type PageState = 'created' | 'shown' | 'hidden' | 'unloaded'
 
+/**
+ * How the end of the content came into view: by the user's own scroll, or by itself (the content
+ * grew while its end was in view). A list whose last reply came back short asks for more only on
+ * the user's scroll.
+ */
+export interface ReachBottom {
+  byItself: boolean
+}
+
 export interface PageHooks {
   load: Array<(query: PageQuery) => void>
   show: Array<() => void>
@@ -17,7 +26,7 @@ export interface PageHooks {
   /** a true return takes the back key over */
   backPress: Array<() => boolean | void>
   pullDownRefresh: Array<() => void>
-  reachBottom: Array<() => void>
+  reachBottom: Array<(e?: ReachBottom) => void>
   pageScroll: Array<(e: { scrollTop: number }) => void>
 }
 
@@ -187,5 +196,5 @@ export const onHide = (fn: () => void) => void requirePage('onHide').hooks.hide.
 export const onUnload = (fn: () => void) => void requirePage('onUnload').hooks.unload.push(fn)
 export const onBackPress = (fn: () => boolean | void) => void requirePage('onBackPress').hooks.backPress.push(fn)
 export const onPullDownRefresh = (fn: () => void) => void requirePage('onPullDownRefresh').hooks.pullDownRefresh.push(fn)
-export const onReachBottom = (fn: () => void) => void requirePage('onReachBottom').hooks.reachBottom.push(fn)
+export const onReachBottom = (fn: (e?: ReachBottom) => void) => void requirePage('onReachBottom').hooks.reachBottom.push(fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => void requirePage('onPageScroll').hooks.pageScroll.push(fn)

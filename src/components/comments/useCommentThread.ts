@@ -27,7 +27,7 @@
  */
 import { reactive, ref, toRaw, type Ref } from 'vue'
 import { shell } from '@/shell'
-import { onReachBottom, onShow } from '@/shell/page'
+import { onReachBottom, onShow, type ReachBottom } from '@/shell/page'
 import { AuthService } from '@/service/AuthService'
 import { ConsultService } from '@/service/ConsultService'
 import { CircleFriendsService } from '@/service/CircleFriendsService'
@@ -246,7 +246,7 @@ export interface CommentThread<D extends string> {
   /** The like control of a comment or reply. */
   like(entry: ThreadEntry): void
   /** Reach-bottom: "加载中..." while the request runs, closed by its answer. */
-  more(): void
+  more(e?: ReachBottom): void
 }
 
 export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>): CommentThread<D> {
@@ -403,12 +403,12 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
     })
   }
 
-  function more() {
-    // a reach-bottom while the last one is on its way sends nothing, so no indicator either
-    if (paged.loadingMore.value) return
+  function more(e?: ReachBottom) {
+    // a reach-bottom that sends nothing (the last one on its way, or the list came back short) shows no indicator either
+    if (!paged.canNext(e)) return
     indicatorUp = true
     shell.ui.showLoading({ title: THREAD_TEXTS.loading })
-    paged.next()
+    paged.next(e)
   }
 
   return { dialogs, parentId, replyUserId, nickname, sending, total, paged, open, submit, like, more }
@@ -419,7 +419,7 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
  * sign-in on a page above may have changed it; nobody after a failure, which is only logged) and
  * the thread growing at the bottom. Returns the user's reload.
  */
-export function usePostThreadPage(target: { current: CurrentUser | null }, thread: { more: () => void }): () => void {
+export function usePostThreadPage(target: { current: CurrentUser | null }, thread: { more: (e?: ReachBottom) => void }): () => void {
   function getCurrent() {
     AuthService.current(
       (user) => {
@@ -432,7 +432,7 @@ export function usePostThreadPage(target: { current: CurrentUser | null }, threa
     )
   }
   onShow(() => getCurrent())
-  onReachBottom(() => thread.more())
+  onReachBottom((e) => thread.more(e))
   return getCurrent
 }
 

@@ -17,7 +17,7 @@ import { queryValue } from '@/shell/url'
 import { OrderService } from '@/service/OrderService'
 import { ProductService } from '@/service/ProductService'
 import type { Product } from '@/service/records/mall'
-import { failText } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
 import { cashRefunded, needsProgress, progressUrl, refundPathOf, type ItemInfo } from './afterSaleRecord'
 
 export const ASD_TEXTS = {
@@ -69,7 +69,7 @@ export function useAfterSaleDetail() {
       (reason) => {
         if (token !== loadToken) return
         log.error('售后商品获取失败', reason)
-        shell.ui.toast(failText(reason))
+        shell.ui.toast(failureText(reason))
       },
       state.orderId,
       state.packageId,

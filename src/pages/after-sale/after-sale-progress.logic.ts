@@ -14,7 +14,8 @@ import { shell } from '@/shell'
 import { onBackPress, onLoad } from '@/shell/page'
 import { queryValue } from '@/shell/url'
 import { OrderService } from '@/service/OrderService'
-import { AfterSaleState, AfterSaleType, failText } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
+import { AfterSaleState, AfterSaleType } from '@/utils/mallCodes'
 import { AFTER_SALE_ROUTES, recordOf, stateOf, typeOf, type ItemInfo } from './afterSaleRecord'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 
@@ -88,8 +89,8 @@ export function useAfterSaleProgress() {
       },
       (reason) => {
         log.error('售后商品获取失败', reason)
-        shell.ui.toast(failText(reason))
-        load.failed(failText(reason))
+        shell.ui.toast(failureText(reason))
+        load.failed(failureText(reason))
       },
       state.orderId,
       state.packageId,
@@ -134,7 +135,7 @@ export function useAfterSaleProgress() {
       (reason) => {
         state.submitting = false
         log.error('物流信息提交失败', reason)
-        shell.ui.toast(failText(reason))
+        shell.ui.toast(failureText(reason))
       },
       id,
       com,
@@ -177,7 +178,7 @@ export function useAfterSaleProgress() {
       (r) => {
         state.cancelling = false
         log.error('取消售后失败', r)
-        shell.ui.toast(failText(r))
+        shell.ui.toast(failureText(r))
       },
       id,
       reason,

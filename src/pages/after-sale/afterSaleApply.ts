@@ -18,7 +18,8 @@ import { StorageService } from '@/service/StorageService'
 import type { Package, Product, ProductDetail } from '@/service/records/mall'
 import type { OrderInfo, OrderItem } from '@/service/records/order'
 import type { UploadItem, UploadResult } from '@/service/types'
-import { AfterSaleType, failText, lineFen, linePoints, PayType, sameId } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
+import { AfterSaleType, lineFen, linePoints, PayType, sameId } from '@/utils/mallCodes'
 
 export const AS_TEXTS = {
   loading: '加载中...',
@@ -269,7 +270,7 @@ export function useApplyForm(kind: ApplyKind) {
     form.submitting = false
     hideOverlay()
     log.error('申请售后失败', reason)
-    if (!closed()) shell.ui.toast(failText(reason))
+    if (!closed()) shell.ui.toast(failureText(reason))
   }
 
   function showDone() {
@@ -345,7 +346,7 @@ export function useApplyForm(kind: ApplyKind) {
           form.submitting = false
           hideOverlay()
           log.error('文件上传错误', '缺少图片地址')
-          shell.ui.toast(AS_TEXTS.uploadFailed + failText(undefined))
+          shell.ui.toast(AS_TEXTS.uploadFailed + failureText(undefined))
           return
         }
         send(reason, received, urls)
@@ -354,7 +355,7 @@ export function useApplyForm(kind: ApplyKind) {
         form.submitting = false
         hideOverlay()
         log.error('文件上传错误', reason)
-        if (!closed()) shell.ui.toast(AS_TEXTS.uploadFailed + failText(reason))
+        if (!closed()) shell.ui.toast(AS_TEXTS.uploadFailed + failureText(reason))
       },
     )
   }

@@ -8,11 +8,12 @@
  */
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
-import { onReachBottom, onUnload, usePage } from '@/shell/page'
+import { onReachBottom, onUnload, usePage, type ReachBottom } from '@/shell/page'
 import { buildUrl } from '@/shell/url'
 import { SchoolService } from '@/service/SchoolService'
 import type { SchoolQuestion } from '@/service/records/vehicle'
 import type { Id } from '@/service/records/common'
+import { fillsPage, mayAskMore } from '@/composables/usePagedList'
 import { SCHOOL_ROUTES, questionsOf } from './schoolShared'
 
 export const FIRST_PAGE_SIZE = 10
@@ -50,6 +51,8 @@ export function useSchoolSearch() {
   let round = 0
   /** reach-bottom requests still under the "加载中..." overlay */
   let overlayCount = 0
+  /** the latest reply brought as many questions as were asked for */
+  let lastFilled = false
 
   function closeOverlay() {
     if (overlayCount === 0) return
@@ -59,6 +62,7 @@ export function useSchoolSearch() {
 
   function takeAway() {
     round++
+    lastFilled = false
     state.questionList = []
     state.questionshow = false
   }
@@ -81,19 +85,22 @@ export function useSchoolSearch() {
     }
     state.clearShown = true
     const mine = ++round
+    const size = state.pageSize
     SchoolService.getList(
       (body) => {
         if (mine !== round) return
+        lastFilled = fillsPage(body, size)
         state.questionList = questionsOf(body)
         state.questionshow = true
       },
       (msg) => {
         if (mine !== round) return
+        lastFilled = false
         state.questionshow = false
         log.error('搜索失败', msg)
       },
       1,
-      state.pageSize,
+      size,
       undefined,
       undefined,
       state.searchInput,
@@ -108,10 +115,11 @@ export function useSchoolSearch() {
   }
 
   /** Reaching the bottom: page 1 again, 10 more than before, for the text in the field now. */
-  function loadMore() {
+  function loadMore(e?: ReachBottom) {
     // an empty field has no results to grow (a search for nothing would list every question)
-    if (state.searchInput === '') return
+    if (state.searchInput === '' || !mayAskMore(e, lastFilled)) return
     state.pageSize += PAGE_SIZE_STEP
+    const size = state.pageSize
     const mine = ++round
     overlayCount++
     if (overlayCount === 1) shell.ui.showLoading({ title: MORE_LOADING_TEXT, mask: false })
@@ -119,15 +127,17 @@ export function useSchoolSearch() {
       (body) => {
         closeOverlay()
         if (mine !== round) return
+        lastFilled = fillsPage(body, size)
         state.questionList = questionsOf(body)
       },
       (msg) => {
         closeOverlay()
         if (mine !== round) return
+        lastFilled = false
         log.error('加载失败', msg)
       },
       1,
-      state.pageSize,
+      size,
       undefined,
       undefined,
       state.searchInput,

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { shell } from '@/shell'
-import { onReachBottom } from '@/shell/page'
+import { onReachBottom, type ReachBottom } from '@/shell/page'
 import { AuthService } from '@/service/AuthService'
 import { NoticeService } from '@/service/NoticeService'
 import type { FriendInfo } from '@/service/records/community'
@@ -82,8 +82,8 @@ export function useAddFriend() {
     forget()
   }
 
-  function getUserList() {
-    users.next()
+  function getUserList(e?: ReachBottom) {
+    users.next(e)
   }
 
   function followFriend(username: string, like: unknown) {
@@ -110,10 +110,10 @@ export function useAddFriend() {
     )
   }
 
-  onReachBottom(() => {
-    if (!searchedOnce || users.loadingMore.value) return
+  onReachBottom((e) => {
+    if (!searchedOnce || !users.canNext(e)) return
     shell.ui.showLoading({ title: LOADING_TEXT })
-    getUserList()
+    getUserList(e)
   })
 
   return { state, searchFriends, onInput, emptyValue, refreshUserList, getUserList, followFriend }

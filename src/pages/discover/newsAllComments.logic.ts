@@ -85,7 +85,7 @@ export function useNewsAllComments() {
     )
   })
 
-  onReachBottom(() => thread.more())
+  onReachBottom((e) => thread.more(e))
 
   const showCommentModel = (show: boolean) => thread.open('commentModel', show)
   const showReplyCommentModel = (show: boolean, nickname?: string, replyUserId?: Id) =>

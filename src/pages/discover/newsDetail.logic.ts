@@ -104,7 +104,7 @@ export function useNewsDetail() {
     state.titleBar.backgroundColor = titleBarColor(e.scrollTop)
   })
 
-  onReachBottom(() => thread.more())
+  onReachBottom((e) => thread.more(e))
 
   // ---- dialogs ----
   const showConsultModel = (show: boolean) => thread.open('consultModel', show)

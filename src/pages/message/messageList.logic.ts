@@ -103,11 +103,11 @@ export function useMessageList() {
   // set up with the page, so it goes with it; the page loads right after
   shell.events.on(MESSAGE_EVENT, () => paged.refresh())
 
-  onReachBottom(() => {
+  onReachBottom((e) => {
     // a page on its way already shows the indicator and will close it
-    if (paged.loadingMore.value) return
+    if (!paged.canNext(e)) return
     shell.ui.showLoading({ title: LOADING_TEXT })
-    paged.next()
+    paged.next(e)
   })
 
   function openMessage(item: MessageItem) {

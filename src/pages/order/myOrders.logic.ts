@@ -17,7 +17,8 @@ import type { Order, OrderItem } from '@/service/records/order'
 import type { PageResult } from '@/service/types'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { fillsPage, mayAskMore } from '@/composables/usePagedList'
-import { failText, OrderStateEnum, PayState } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
+import { OrderStateEnum, PayState } from '@/utils/mallCodes'
 import {
   afterSaleDetailUrl, afterSaleTypeUrl, CANCEL_REASONS, itemAfterSaleState, ORDER_CHANGE, ORDER_ROUTES, orderDetailUrl,
   paymentUrl, publishCommentUrl,
@@ -181,7 +182,7 @@ export function useMyOrders() {
     latest[key] = token
     inFlight[key] = true
     const asked = state.page[key].pageNum
-    const size = state.page[key].pageSize
+    const askedSize = state.page[key].pageSize
     loads++
     shell.ui.showLoading({ title: MO_TEXTS.loading })
     OrderService.getOrderList(
@@ -189,7 +190,7 @@ export function useMyOrders() {
         loadDone()
         if (latest[key] !== token) return
         inFlight[key] = false
-        filled[key] = fillsPage(res, size)
+        filled[key] = fillsPage(res, askedSize)
         if (asked === 1) failure.loaded()
         const p = state.page[key]
         if (Number(res?.pageNum) !== p.pageNum) return
@@ -209,7 +210,7 @@ export function useMyOrders() {
         if (p.pageNum === asked && asked > 1) p.pageNum = asked - 1
       },
       asked,
-      size,
+      askedSize,
       tab.states,
       tab.commented,
       tab.hasAfterSale,
@@ -263,7 +264,7 @@ export function useMyOrders() {
               done()
               shell.ui.hideLoading()
               log.error('确认收货失败', reason)
-              shell.ui.toast(failText(reason))
+              shell.ui.toast(failureText(reason))
             },
             order.id,
           )
@@ -292,7 +293,7 @@ export function useMyOrders() {
             (r) => {
               done()
               log.error('取消订单失败', r)
-              shell.ui.toast(MO_TEXTS.cancelFailed + failText(r))
+              shell.ui.toast(MO_TEXTS.cancelFailed + failureText(r))
             },
             order.id,
             reason,
@@ -317,7 +318,7 @@ export function useMyOrders() {
             (r) => {
               done()
               log.error('删除订单失败', r)
-              shell.ui.toast(failText(r, MO_TEXTS.deleteFailed))
+              shell.ui.toast(failureText(r, MO_TEXTS.deleteFailed))
             },
             order.id,
           )

@@ -14,7 +14,8 @@ import { buildUrl, queryValue } from '@/shell/url'
 import { OrderService } from '@/service/OrderService'
 import type { OrderInfo, PrepayInfo } from '@/service/records/order'
 import { staticUrl } from '@/shell/assets'
-import { failText, PayChannel, PayType } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
+import { PayChannel, PayType } from '@/utils/mallCodes'
 
 export const OP_TEXTS = {
   noChannel: '必须选择有效支付方式',
@@ -110,7 +111,7 @@ export function useOnlinePayment() {
             ended()
             shell.ui.showModal({
               title: OP_TEXTS.kitFailedTitle,
-              content: OP_TEXTS.kitFailed + failText(reason, '未知错误'),
+              content: OP_TEXTS.kitFailed + failureText(reason, '未知错误'),
               showCancel: false,
             })
           },
@@ -119,7 +120,7 @@ export function useOnlinePayment() {
       (reason) => {
         ended()
         shell.ui.hideLoading()
-        shell.ui.toast(OP_TEXTS.payFailed + failText(reason, '未知错误'))
+        shell.ui.toast(OP_TEXTS.payFailed + failureText(reason, '未知错误'))
       },
       state.orderId,
       state.checkedChannel as 0 | 1 | 2,

@@ -18,8 +18,9 @@ import { ProductService } from '@/service/ProductService'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import type { AccountCurrent, Package, Product, ProductDetail } from '@/service/records/mall'
 import type { CreatedOrder, NewOrderItem, PayType as PayTypeValue, ReceiverAddr } from '@/service/records/order'
+import { failureText } from '@/utils/failureText'
 import {
-  decodeBuyItems, failText, fenToYuanText, lineFen, linePoints, OrderType, PayType, sameId, unitPoints, type BuyItem,
+  decodeBuyItems, fenToYuanText, lineFen, linePoints, OrderType, PayType, sameId, unitPoints, type BuyItem,
 } from '@/utils/mallCodes'
 
 export const OF_TEXTS = {
@@ -141,7 +142,7 @@ export function useOrderForm() {
         }
         item.selectedPackage = pkg
       },
-      (reason) => leaveWith(OF_TEXTS.productFailed, failText(reason)),
+      (reason) => leaveWith(OF_TEXTS.productFailed, failureText(reason)),
     )
   }
 
@@ -164,7 +165,7 @@ export function useOrderForm() {
       },
       (reason) => {
         log.error('收货地址获取失败', reason)
-        shell.ui.toast(failText(reason))
+        shell.ui.toast(failureText(reason))
       },
     )
   }
@@ -262,7 +263,7 @@ export function useOrderForm() {
               // the order exists: it goes to payment all the same
               release()
               log.error('购物车商品移除失败', reason)
-              shell.ui.toast(failText(reason))
+              shell.ui.toast(failureText(reason))
               openPayment(id)
             },
             orderItems.map((i) => i.packageId),
@@ -274,7 +275,7 @@ export function useOrderForm() {
       },
       (reason) => {
         release()
-        shell.ui.toast(failText(reason))
+        shell.ui.toast(failureText(reason))
       },
       orderItems,
       addr.id,

@@ -9,7 +9,8 @@ import { shell } from '@/shell'
 import { onBackPress, onHide, onLoad, onUnload, usePage } from '@/shell/page'
 import { queryValue } from '@/shell/url'
 import { OrderService } from '@/service/OrderService'
-import { failText, isPaidState, OrderStateEnum } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
+import { isPaidState, OrderStateEnum } from '@/utils/mallCodes'
 
 export const PR_TEXTS = {
   waiting: '...',
@@ -87,7 +88,7 @@ export function usePaymentResult() {
       (reason) => {
         if (!polling) return
         stopPoll()
-        shell.ui.toast(PR_TEXTS.queryFailed + failText(reason, '未知错误'))
+        shell.ui.toast(PR_TEXTS.queryFailed + failureText(reason, '未知错误'))
       },
       state.orderId,
     )

@@ -16,7 +16,7 @@ import { OrderService } from '@/service/OrderService'
 import { StorageService } from '@/service/StorageService'
 import type { OrderComment, OrderInfo, OrderItem } from '@/service/records/order'
 import type { UploadItem, UploadResult } from '@/service/types'
-import { failText } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
 import { firstPicture, ORDER_CHANGE } from './orderDisplay'
 
 export const PC_TEXTS = {
@@ -106,7 +106,7 @@ export function usePublishComment() {
       (reason) => {
         shell.ui.hideLoading()
         log.error('订单信息获取失败', reason)
-        shell.ui.toast(failText(reason) + PC_TEXTS.loadFailed)
+        shell.ui.toast(failureText(reason) + PC_TEXTS.loadFailed)
       },
       state.orderId,
     )
@@ -152,7 +152,7 @@ export function usePublishComment() {
     if (closed()) return
     shell.ui.hideLoading()
     log.error(what, reason)
-    shell.ui.toast(failText(reason))
+    shell.ui.toast(failureText(reason))
   }
 
   /** Uploads the pictures of the entries from `index` on, then posts the reviews. */

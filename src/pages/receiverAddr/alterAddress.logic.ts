@@ -7,7 +7,7 @@ import { onLoad } from '@/shell/page'
 import { queryValue } from '@/shell/url'
 import { AddressService } from '@/service/AddressService'
 import type { ReceiverAddr } from '@/service/records/order'
-import { failText } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
 import { ADDR_TEXTS, isDefaultFlag, regionsOfPath, useAddressForm } from './addressForm'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -63,7 +63,7 @@ export function useAlterAddress() {
           (reason) => {
             deleting = false
             shell.ports.logger.error('收货地址删除失败', reason)
-            shell.ui.toast(failText(reason, ADDR_TEXTS.deleteFailed))
+            shell.ui.toast(failureText(reason, ADDR_TEXTS.deleteFailed))
           },
         )
       },

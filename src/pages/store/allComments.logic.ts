@@ -13,7 +13,7 @@ import { ProductService } from '@/service/ProductService'
 import type { ProductComment } from '@/service/records/mall'
 import type { PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
-import { failText } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
 
 export const AC_TEXTS = {
   title: '全部评价',
@@ -89,12 +89,12 @@ export function useAllComments() {
     firstPending = true
     paged.load()
   })
-  onReachBottom(() => {
+  onReachBottom((e) => {
     // a load still on its way is awaited: an older reply must not replace a longer list
-    if (firstPending || paged.loadingMore.value) return
+    if (firstPending || !paged.canNext(e)) return
     indicator = true
     shell.ui.showLoading({ title: AC_TEXTS.loading })
-    paged.next()
+    paged.next(e)
   })
 
   function likeComments(comment: ProductComment) {
@@ -116,7 +116,7 @@ export function useAllComments() {
       },
       (reason) => {
         liking.delete(id)
-        shell.ui.toast(failText(reason))
+        shell.ui.toast(failureText(reason))
       },
       comment.id,
       action,

@@ -13,7 +13,8 @@ import { ShoppingCartService } from '@/service/ShoppingCartService'
 import type { Package, Product, ProductComment, ProductDetail, SeckillInfo } from '@/service/records/mall'
 import { DateUtil } from '@/utils/DateUtil'
 import { titleBarColor, titleBarFade } from '@/utils/titleBar'
-import { failText, orderFormUrl, type BuyItem, type BuyType } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
+import { orderFormUrl, type BuyItem, type BuyType } from '@/utils/mallCodes'
 
 export const PD_TEXTS = {
   loading: '获取数据中',
@@ -200,7 +201,7 @@ export function useProductDetail() {
       (reason) => {
         shell.ui.hideLoading()
         log.error('商品信息获取失败', reason)
-        shell.ui.toast(failText(reason))
+        shell.ui.toast(failureText(reason))
       },
     )
   }
@@ -313,7 +314,7 @@ export function useProductDetail() {
       (reason) => {
         state.isLoading.cart = false
         settle?.()
-        shell.ui.toast(failText(reason))
+        shell.ui.toast(failureText(reason))
       },
     )
   }
@@ -366,7 +367,7 @@ export function useProductDetail() {
     }
     const failed = (reason?: string) => {
       settle()
-      shell.ui.toast(failText(reason))
+      shell.ui.toast(failureText(reason))
     }
     if (state.favorite) {
       shell.ui.showLoading({ title: PD_TEXTS.cancelling })
@@ -405,7 +406,7 @@ export function useProductDetail() {
           comment.likeCount = count + 1
         }
       },
-      (reason) => shell.ui.toast(failText(reason)),
+      (reason) => shell.ui.toast(failureText(reason)),
       comment.id,
       action,
     )
@@ -422,7 +423,7 @@ export function useProductDetail() {
           },
           (reason) => {
             log.error('购物车信息获取失败', reason)
-            shell.ui.toast(failText(reason, '') + PD_TEXTS.cartLoadFailed)
+            shell.ui.toast(failureText(reason, '') + PD_TEXTS.cartLoadFailed)
           },
         )
       },

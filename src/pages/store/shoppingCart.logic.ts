@@ -17,7 +17,8 @@ import { useBackLayer } from '@/shell/ui/backLayers'
 import { ProductService } from '@/service/ProductService'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import type { CartItem, Package, Product, ProductDetail } from '@/service/records/mall'
-import { failText, fenToYuanText, lineFen, orderFormUrl, sameId, type BuyItem } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
+import { fenToYuanText, lineFen, orderFormUrl, sameId, type BuyItem } from '@/utils/mallCodes'
 
 export const SC_TEXTS = {
   loading: '加载中',
@@ -159,7 +160,7 @@ export function useShoppingCart() {
         if (seq !== reloadSeq) return
         shell.ui.hideLoading()
         log.error('购物车信息获取失败', reason)
-        shell.ui.toast(failText(reason, '') + SC_TEXTS.loadFailed)
+        shell.ui.toast(failureText(reason, '') + SC_TEXTS.loadFailed)
       },
     )
   }
@@ -181,7 +182,7 @@ export function useShoppingCart() {
         if (stillListed(line)) line.checked = !value
         shell.ui.hideLoading()
         log.error('勾选保存失败', reason)
-        shell.ui.toast(failText(reason))
+        shell.ui.toast(failureText(reason))
       },
       line.packageId,
       value,
@@ -211,7 +212,7 @@ export function useShoppingCart() {
         })
         shell.ui.hideLoading()
         log.error('全选保存失败', reason)
-        shell.ui.toast(failText(reason))
+        shell.ui.toast(failureText(reason))
       },
       value,
     )
@@ -232,7 +233,7 @@ export function useShoppingCart() {
       (reason) => {
         log.error('数量保存失败', reason)
         if (stillListed(line)) line.count -= step
-        shell.ui.toast(SC_TEXTS.saveFailed + failText(reason, ''))
+        shell.ui.toast(SC_TEXTS.saveFailed + failureText(reason, ''))
       },
     )
   }
@@ -264,7 +265,7 @@ export function useShoppingCart() {
       (reason) => {
         state.openingChooser = false
         shell.ui.hideLoading()
-        shell.ui.toast(SC_TEXTS.productFailed + failText(reason, ''))
+        shell.ui.toast(SC_TEXTS.productFailed + failureText(reason, ''))
       },
     )
   }
@@ -313,7 +314,7 @@ export function useShoppingCart() {
       },
       (reason) => {
         shell.ui.hideLoading()
-        shell.ui.toast(failText(reason))
+        shell.ui.toast(failureText(reason))
       },
     )
   }
@@ -345,7 +346,7 @@ export function useShoppingCart() {
       state.deleting = false
       shell.ui.hideLoading()
       log.error('删除失败', reason)
-      shell.ui.toast(failText(reason))
+      shell.ui.toast(failureText(reason))
     }
     const finish = () => {
       state.deleting = false

@@ -7,7 +7,7 @@
  */
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, usePage } from '@/shell/page'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, usePage, type ReachBottom } from '@/shell/page'
 import { buildUrl } from '@/shell/url'
 import { usePagedList } from '@/composables/usePagedList'
 import { AuthService } from '@/service/AuthService'
@@ -151,14 +151,14 @@ export function useStore() {
   const initAllProducts = () => firstPage(() => products.load())
   const refreshinitProducts = () => firstPage(() => products.refresh())
 
-  function loadMoreProducts() {
+  function loadMoreProducts(e?: ReachBottom) {
     // a page still on its way is waited for: no page is asked for twice or dropped
-    if (firstPagePending || products.loadingMore.value) return
+    if (firstPagePending || !products.canNext(e)) return
     shell.ui.showLoading({ title: STORE_TEXTS.loadingMore })
     loadingShown = true
     // the first page never came: ask for it again rather than for the page after it
     if (!firstPageTaken) refreshinitProducts()
-    else products.next()
+    else products.next(e)
   }
 
   // ---- the blocks ----
@@ -343,7 +343,7 @@ export function useStore() {
     initSeckillData()
     refreshinitProducts()
   })
-  onReachBottom(() => loadMoreProducts())
+  onReachBottom((e) => loadMoreProducts(e))
 
   return {
     state,

@@ -12,7 +12,7 @@ import { ShoppingCartService } from '@/service/ShoppingCartService'
 import { VehicleService } from '@/service/VehicleService'
 import type { CarBase } from '@/service/records/vehicle'
 import type { PageResult } from '@/service/types'
-import { failText } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
 import { makingCall } from './customerService'
 
 export const SERIES_PAGE_SIZE = 10
@@ -62,7 +62,7 @@ export function useVehicleSeries() {
       },
       (msg) => {
         state.loading = false
-        shell.ui.toast(failText(msg))
+        shell.ui.toast(failureText(msg))
       },
     )
   }
@@ -90,7 +90,7 @@ export function useVehicleSeries() {
           (msg) => {
             state.logged = false
             log.error('购物车信息获取失败', msg)
-            shell.ui.toast(failText(msg, '') + CART_LOAD_FAILED)
+            shell.ui.toast(failureText(msg, '') + CART_LOAD_FAILED)
           },
         )
       },
