@@ -17,6 +17,8 @@ import { formatDate } from '@/utils/DateUtil'
 import { titleBarColor } from '@/utils/titleBar'
 import { VIDEO_EVENT, VIDEO_POPUP } from './subwindow/activity-video-popup.logic'
 import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
+import { useLoadFailure } from '@/composables/useLoadFailure'
+import { failureText } from '@/utils/failureText'
 import { openInMapsApp } from '@/components/map/mapHelpers'
 
 export { VIDEO_EVENT, VIDEO_POPUP }
@@ -32,6 +34,8 @@ export const AD_TEXTS = {
   offline: '线下',
   enrolled: '人已报名',
   noPlace: '暂无活动位置信息',
+  loadFailed: '活动详情加载失败',
+  missing: '该活动不存在或已结束',
 } as const
 
 const STATE_TEXT: Record<ActivityState, string> = { 0: '活动未开始', 1: '活动进行中', 2: '活动已结束' }
@@ -84,6 +88,9 @@ export function useActivityDetail() {
   /** only the reply of the latest load counts */
   let loadSeq = 0
 
+  // before the first activity came, a failed load is told in place of the page; after it, in a
+  // toast over the activity it still shows
+  const load = useLoadFailure(AD_TEXTS.missing, AD_TEXTS.loadFailed)
   const share = useSharePanel(SHARE_TITLES.activity)
   const activity = computed(() => state.activitys.activity)
   // worked out again with every load (the activity is replaced), not by a timer
@@ -112,8 +119,10 @@ export function useActivityDetail() {
         const act = body?.activity
         if (!act || typeof act !== 'object') {
           log.warn('活动详情缺少活动信息', state.pageId)
+          if (!state.loaded) load.empty()
           return
         }
+        load.loaded()
         const details = Array.isArray(body.activityDetail) ? body.activityDetail.filter((d) => !!d && typeof d === 'object') : []
         state.activitys = { activity: act, activityDetail: details }
         state.loaded = true
@@ -123,7 +132,9 @@ export function useActivityDetail() {
       },
       (msg) => {
         if (seq !== loadSeq) return
-        log.log('活动详情加载失败', msg)
+        log.log(AD_TEXTS.loadFailed, msg)
+        if (state.loaded) shell.ui.toast(failureText(msg, AD_TEXTS.loadFailed))
+        else load.failed(msg)
       },
     )
   }
@@ -200,6 +211,7 @@ export function useActivityDetail() {
     openMap,
     showVideo,
     signUp,
+    loadFailure: load.loadFailure,
     back: () => shell.navigateBack(1),
   }
 }

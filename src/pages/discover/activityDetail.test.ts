@@ -368,8 +368,8 @@ describe('the screen', () => {
     expect(w.get('.ad-signup').text()).toBe('立即报名')
   })
 
-  it('before a load: headings, empty title and "线下"; no cover, times, footer or button', async () => {
-    reply = refusal('活动不存在')
+  it('before a reply: headings, empty title and "线下"; no cover, times, footer or button', async () => {
+    t.ports.http.hold()
     await mountPage()
     for (const h of ['活动时间', '活动地点', '活动详情', '温馨提示']) expect(w.text()).toContain(h)
     expect(w.get('.ad-title').text()).toBe('')
@@ -379,6 +379,32 @@ describe('the screen', () => {
     expect(w.find('[data-testid="ad-footer"]').exists()).toBe(false)
     expect(w.find('.ad-signup').exists()).toBe(false)
     expect(w.text()).not.toContain('活动视频')
+  })
+
+  it.each([
+    ['a refusal', () => refusal('活动不存在'), '活动不存在'],
+    ['a server fault', () => ({ status: 500, text: 'Internal Server Error' }), '网络请求异常'],
+    ['a reply that is not JSON', () => ({ status: 200, text: '<html>gateway</html>' }), '活动详情加载失败'],
+    ['a reply without an activity', () => api({}), '该活动不存在或已结束'],
+  ])('%s before any activity: told in place of the page, with a way back', async (_n, make, text) => {
+    reply = make() as FakeReply
+    await mountPage()
+    expect(w.get('[role="alert"]').text()).toContain(text)
+    expect(w.find('.ad-title').exists()).toBe(false)
+    await w.get('.load-failed-back').trigger('click')
+    expect(t.routes()).not.toContain('pages/discover/activityDetail')
+  })
+
+  it('a failed reload after the activity came keeps it and says so in a toast', async () => {
+    await mountPage()
+    reply = { status: 500, text: '' } as FakeReply
+    // shown again: the activity is asked again
+    shell.navigateTo('pages/discover/signUpNow')
+    t.back()
+    await nextTick()
+    expect(w.get('.ad-title').text()).toBe('川西秋色自驾之旅')
+    expect(t.ui.toastTexts).toContain('网络请求异常')
+    expect(w.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('a tap on the thumbnail shows the pop-up', async () => {

@@ -17,6 +17,8 @@ import { isSet } from '@/utils/flags'
 import { titleBarColor } from '@/utils/titleBar'
 import { toggleLike } from '@/composables/likeToggle'
 import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
+import { useLoadFailure } from '@/composables/useLoadFailure'
+import { failureText } from '@/utils/failureText'
 
 export { titleBarColor }
 
@@ -27,6 +29,8 @@ export const NEWS_TEXTS = {
   say: '我也说两句~',
   placeholder: '写评论...',
   empty: '评论内容不能为空！',
+  loadFailed: '资讯详情加载失败',
+  missing: '该资讯不存在或已删除',
 } as const
 
 /** The source row's text: the category, or the brand when it has none. */
@@ -75,6 +79,9 @@ export function useNewsDetail() {
     },
   })
 
+  // before the article came, a failed load is told in place of it; after, in a toast over it
+  const load = useLoadFailure(NEWS_TEXTS.missing, NEWS_TEXTS.loadFailed)
+  let shown = false
   const share = useSharePanel(SHARE_TITLES.news)
   const comments = thread.paged.list
   const heading = computed(() => commentHeading(thread.total.value))
@@ -88,14 +95,22 @@ export function useNewsDetail() {
   onShow(() => {
     if (!hasId(state.pageId) || state.pageId === 0) {
       log.warn('资讯详情缺少资讯 id')
+      load.empty()
       return
     }
     ConsultService.getConsultId(
       state.pageId,
       (consult) => {
-        state.consult = consult && typeof consult === 'object' ? consult : {}
+        const found = !!consult && typeof consult === 'object'
+        state.consult = found ? consult : {}
+        shown = found
+        load.took(found)
       },
-      (msg) => log.log('资讯详情加载失败', msg),
+      (msg) => {
+        log.log(NEWS_TEXTS.loadFailed, msg)
+        if (shown) shell.ui.toast(failureText(msg, NEWS_TEXTS.loadFailed))
+        else load.failed(msg)
+      },
     )
     thread.paged.load()
   })
@@ -148,6 +163,7 @@ export function useNewsDetail() {
     heading,
     source,
     liked,
+    loadFailure: load.loadFailure,
     goBack,
     showConsultModel,
     showConsultContentModel,

@@ -14,6 +14,7 @@ import { queryValue } from '@/shell/url'
 import { OrderService } from '@/service/OrderService'
 import type { OrderInfo, OrderItem, ReceiverInfo } from '@/service/records/order'
 import { failText, OrderStateEnum, PayChannel, PayType } from '@/utils/mallCodes'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 import {
   afterSaleDetailUrl, afterSaleTypeUrl, CANCEL_REASONS, itemAfterSaleState, ORDER_CHANGE, paymentUrl,
 } from './orderDisplay'
@@ -24,6 +25,8 @@ export const OD_TEXTS = {
   deleteFailed: '删除订单失败',
   copied: '内容已复制',
   copyFailed: '复制失败',
+  loadFailed: '订单详情获取失败',
+  missing: '该订单不存在或已删除',
 } as const
 
 export type BasicInfo = Partial<OrderInfo['basicInfo']>
@@ -59,6 +62,9 @@ export function useOrderDetail() {
   const payTypeName = computed(() => payTypeNameOf(state.basicInfo))
   let loadToken = 0
   let acting = false
+  /** an order has been shown: a later failed load leaves it and says so in a toast */
+  let shown = false
+  const load = useLoadFailure(OD_TEXTS.missing, OD_TEXTS.loadFailed)
 
   onLoad((query) => {
     state.id = queryValue(query, 'orderId') ?? ''
@@ -68,6 +74,7 @@ export function useOrderDetail() {
   function initData() {
     if (!state.id) {
       log.error('订单详情缺少订单号')
+      load.empty()
       return
     }
     const token = ++loadToken
@@ -77,8 +84,15 @@ export function useOrderDetail() {
         state.basicInfo = info?.basicInfo && typeof info.basicInfo === 'object' ? info.basicInfo : {}
         state.itemList = Array.isArray(info?.itemList) ? info.itemList.filter((i) => !!i && typeof i === 'object') : []
         state.receiverInfo = info?.receiverInfo && typeof info.receiverInfo === 'object' ? info.receiverInfo : {}
+        shown = !!info?.basicInfo && typeof info.basicInfo === 'object'
+        load.took(shown)
       },
-      (reason) => log.error('订单详情获取失败', reason),
+      (reason) => {
+        log.error(OD_TEXTS.loadFailed, reason)
+        if (token !== loadToken) return
+        if (shown) shell.ui.toast(failText(reason, OD_TEXTS.loadFailed))
+        else load.failed(reason)
+      },
       state.id,
     )
   }
@@ -168,6 +182,7 @@ export function useOrderDetail() {
 
   return {
     state,
+    loadFailure: load.loadFailure,
     payTypeName,
     initData,
     payNow,

@@ -107,14 +107,15 @@ describe('order detail: what the screen shows by state', () => {
   })
 
   it.each([
-    ['a refusal', refusal('订单不存在')],
-    ['a transport failure', network],
-    ['a reply without a body', okReply(undefined)],
-  ])('%s: empty values, no action button, nothing thrown', async (_n, reply) => {
+    ['a refusal', refusal('订单不存在'), '订单不存在'],
+    ['a transport failure', network, '网络请求失败'],
+    ['a reply that is not JSON', { status: 200, text: '<html>gateway</html>' }, '订单详情获取失败'],
+    ['a reply without a body', okReply(undefined), '该订单不存在或已删除'],
+  ])('%s: told in place of the order, with only the way back, nothing thrown', async (_n, reply, text) => {
     await mountDetail(reply)
-    expect(buttons()).toEqual(['复制'])
-    expect(w!.get('.od-pay-label').text()).toBe('需付款')
-    expect(t.ui.toastTexts).toEqual([])
+    expect(w!.get('[role="alert"]').text()).toContain(text)
+    expect(buttons()).toEqual(['返回上一页'])
+    expect(w!.find('.od-pay-label').exists()).toBe(false)
   })
 
   it('items without pictures, names or after-sale states still draw', async () => {
