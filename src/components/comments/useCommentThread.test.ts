@@ -289,6 +289,19 @@ describe('submitting', () => {
     expect(t.ui.toastTexts).toEqual(['列表出错'])
   })
 
+  it.each([
+    ['a reply that is not JSON', { status: 200, text: '<html>gateway</html>' }, '评论加载失败，请稍后重试'],
+    ['an empty reply', { status: 200, text: '' }, '评论加载失败，请稍后重试'],
+    ['a refusal without a text', { json: { code: 5000 } }, '评论加载失败，请稍后重试'],
+    ['a server fault', { status: 500, text: '' }, '网络请求异常'],
+  ])('a failed list load told in a toast says why: %s', (_n, reply, text) => {
+    const th = newsThread({ list: { form: 'next', failed: 'toast', fetch: (n, s, o, f) => ConsultService.twoLevelList(o, f, n, s, '1103', '9001') } })
+    t.ports.http.hold()
+    th.paged.load()
+    t.ports.http.respond(reply)
+    expect(t.ui.toastTexts).toEqual([text])
+  })
+
   it('on a post page the entry goes to the post service and nothing is reloaded', () => {
     const th = t.openPage('pages/discover/newsDetail?fromid=2005', () =>
       useCommentThread({

@@ -38,6 +38,7 @@ import type { CurrentUser, PageResult } from '@/service/types'
 import { usePagedList, type PagedForm, type PagedList } from '@/composables/usePagedList'
 import { toggleLike, type BusyFlag, type LikeGate, type LikeKind } from '@/composables/likeToggle'
 import { percentEncode } from '@/utils/encoding'
+import { failureText } from '@/utils/failureText'
 
 export const THREAD_TEXTS = {
   sending: '发送中...',
@@ -49,6 +50,8 @@ export const THREAD_TEXTS = {
   confirm: '确定',
   /** a refused or undelivered entry that came without a text of its own */
   sendFailed: '评论发送失败，请稍后重试',
+  /** a list or comment load refused without a text of its own (a reply that is not JSON) */
+  loadFailed: '评论加载失败，请稍后重试',
 } as const
 
 /** How many replies a first-level comment shows on a detail page. */
@@ -220,6 +223,8 @@ export interface CommentThreadOptions<D extends string> {
     fetch: ListFetch
     /** a failed list load: logged only, or a toast */
     failed: 'log' | 'toast'
+    /** the toast of a failure without a text of its own (default `THREAD_TEXTS.loadFailed`) */
+    failedText?: string
   }
 }
 
@@ -319,7 +324,7 @@ export function useCommentThread<D extends string>(opts: CommentThreadOptions<D>
       }
     },
     failed: (msg) => {
-      if (opts.list.failed === 'toast') shell.ui.toast(msg ?? '')
+      if (opts.list.failed === 'toast') shell.ui.toast(failureText(msg, opts.list.failedText ?? THREAD_TEXTS.loadFailed))
       else log.log('评论加载失败', msg)
     },
   })

@@ -18,8 +18,10 @@ import {
   replyPlaceholder,
   useCommentThread,
   usePostThreadPage,
+  THREAD_TEXTS,
   type ThreadEntry,
 } from '@/components/comments/useCommentThread'
+import { failureText } from '@/utils/failureText'
 
 export const PAGE_TITLE = '评论详情'
 export const DEFAULT_AVATAR = 'static/images/wede/default_avatar.png'
@@ -61,7 +63,7 @@ export function useCirleFriendsAllComments() {
       (info) => {
         state.circleCommentInfo = info && typeof info === 'object' ? info : null
       },
-      (msg) => shell.ui.toast(msg ?? ''),
+      (msg) => shell.ui.toast(failureText(msg, THREAD_TEXTS.loadFailed)),
       state.parentId,
     )
     thread.paged.load()

@@ -21,6 +21,7 @@ import {
   THREAD_TEXTS,
   type ThreadEntry,
 } from '@/components/comments/useCommentThread'
+import { failureText } from '@/utils/failureText'
 
 export const NEWS_FROM = 'newsDetail'
 export const PAGE_TITLE = '评论详情'
@@ -70,7 +71,7 @@ export function useNewsAllComments() {
       (info) => {
         state.commentInfo = info && typeof info === 'object' ? info : {}
       },
-      (msg) => shell.ui.toast(msg ?? ''),
+      (msg) => shell.ui.toast(failureText(msg, THREAD_TEXTS.loadFailed)),
       thread.parentId.value,
     )
     thread.paged.load()
