@@ -14,7 +14,8 @@
 import { shell } from '@/shell'
 import type { HttpFailure } from '@/utils/HttpClientUtil'
 import { failureText } from '@/utils/failureText'
-import { TokenUtil, TokenInfoKey as TOKEN_KEY, errorText } from '@/utils/TokenUtil'
+import { TokenUtil, TokenInfoKey as TOKEN_KEY } from '@/utils/TokenUtil'
+import { errorText } from '@/utils/failureText'
 import { callApi, defineMethod, handleReply, isOk, msgOf, TRANSPORT_TEXT, withToken } from './core'
 import type { ApiReply, CurrentUser, Failure, LoginResult, PageResult, SigninState, Success, TokenInfo } from './types'
 

@@ -7,7 +7,7 @@
  * Nothing here logs a token or a refresh token.
  */
 import { shell } from '@/shell'
-import { errorText } from '@/utils/TokenUtil'
+import { errorText } from '@/utils/failureText'
 import { AuthService } from './AuthService'
 import type { TokenInfo } from './types'
 
@@ -25,10 +25,6 @@ export interface TokenRefreshHandlers {
 function num(v: unknown): number {
   const n = typeof v === 'number' ? v : Number(v)
   return Number.isFinite(n) ? n : 0
-}
-
-function failText(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : errorText(v)
 }
 
 /** The refresh condition: now (whole seconds) − `expireSeconds` > `createTime` − 300, with a missing or 0 `createTime` read as −1. */
@@ -52,13 +48,13 @@ export function checkToken(h: TokenRefreshHandlers, now: () => number = Date.now
         },
         (msg) => {
           h.signedOut()
-          shell.ports.logger.log('刷新token失败', failText(msg))
+          shell.ports.logger.log('刷新token失败', errorText(msg))
         },
         typeof record.refreshToken === 'string' ? record.refreshToken : '',
       )
     },
     (msg) => {
-      shell.ports.logger.log(failText(msg))
+      shell.ports.logger.log(errorText(msg))
       h.signedOut()
     },
   )

@@ -4,6 +4,7 @@
  * All results arrive through the callbacks; nothing throws.
  */
 import { shell } from '@/shell'
+import { errorText } from './failureText'
 
 /** The session record stored under "TokenInfo". */
 export interface TokenInfo {
@@ -77,16 +78,6 @@ export const TokenUtil = {
       failure(TOKEN_INFO_FAIL_TEXT)
     })
   },
-}
-
-/** A short text of an error for the log (never a stored value). */
-export function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (typeof err === 'string') return err
-  if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') {
-    return (err as { message: string }).message
-  }
-  return String(err)
 }
 
 export default TokenUtil

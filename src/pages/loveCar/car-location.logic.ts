@@ -18,6 +18,7 @@ import {
   CALLOUT_BG, CALLOUT_COLOR, CALLOUT_FONT_SIZE, CALLOUT_PADDING, DEFAULT_CENTRE, STATION_ICON,
   sameMarkerId, stationMarker, windowMapSize,
 } from '@/components/map/mapHelpers'
+import { failureText } from '@/utils/failureText'
 import { isBoundCar } from './loveCar.logic'
 
 export const MAP_ID = 'mainMap'
@@ -53,10 +54,6 @@ export interface CarLocationState {
   }
   /** the head's search text; it filters nothing */
   keyword: string
-}
-
-function failText(msg: unknown): string {
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : FAILED_TEXT
 }
 
 function text(v: unknown): string {
@@ -153,7 +150,7 @@ export function useCarLocation() {
         setCentre(loc.realLat, loc.realLon)
         showCarInfo()
       },
-      (msg) => shell.ui.toast(failText(msg)),
+      (msg) => shell.ui.toast(failureText(msg, FAILED_TEXT)),
       carId,
     )
   }
@@ -170,7 +167,7 @@ export function useCarLocation() {
       },
       (msg) => {
         log.log('获取车辆异常', msg)
-        shell.ui.toast(failText(msg))
+        shell.ui.toast(failureText(msg, FAILED_TEXT))
       },
     )
   }
@@ -180,7 +177,7 @@ export function useCarLocation() {
       (list) => {
         state.serviceStationList = Array.isArray(list) ? list.filter((s): s is ServiceStation => isRecord(s)) : []
       },
-      (msg) => shell.ui.toast(failText(msg)),
+      (msg) => shell.ui.toast(failureText(msg, FAILED_TEXT)),
     )
   }
 

@@ -16,6 +16,7 @@ import { rpxToPx } from '@/shell/rpx'
 import { LoveCarService } from '@/service/LoveCarService'
 import type { BoundVehicle, DrivingDetail, TimeStyle } from '@/service/records/vehicle'
 import { LineChartModel, type ChartPoint, type LineChartOptions, type TooltipItem } from '@/components/lineChart'
+import { failureText } from '@/utils/failureText'
 import { isBoundCar } from './loveCar.logic'
 
 export const CANVAS_ID = 'canvasLineA'
@@ -149,10 +150,6 @@ export interface DriverDataState {
   shown: { curr: number; timeStyle: TimeStyle }
 }
 
-function failText(msg: unknown): string {
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : FAILED_TEXT
-}
-
 export function useDriverData() {
   const log = shell.ports.logger
   const state = reactive<DriverDataState>({
@@ -225,7 +222,7 @@ export function useDriverData() {
           },
           (msg) => {
             failed()
-            shell.ui.toast(failText(msg))
+            shell.ui.toast(failureText(msg, FAILED_TEXT))
           },
           car.carId,
           style,
@@ -266,7 +263,7 @@ export function useDriverData() {
           (msg) => {
             if (seq !== detailSeq) return
             shell.ui.hideLoading()
-            shell.ui.toast(failText(msg))
+            shell.ui.toast(failureText(msg, FAILED_TEXT))
           },
           car.carId,
           range.start,
