@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestShell, type TestShell } from '@/shell/testing'
-import { checkVersion, DOWNLOAD_FAIL_TOAST, DOWNLOAD_LOADING_TEXT, FORCED_LOADING_TEXT, INSTALL_FAIL_TOAST } from './versionCheck'
+import { DOWNLOAD_FAIL_TOAST, DOWNLOAD_LOADING_TEXT, INSTALL_FAIL_TOAST } from '@/composables/installUpgrade'
+import { checkVersion, FORCED_LOADING_TEXT } from './versionCheck'
 
 const URL_APK = 'https://download.tavrin.example/android/Tavrin-1.0.10.apk'
 

@@ -6,43 +6,10 @@
  */
 import { shell } from '@/shell'
 import { AppService, isForceUpgrade } from '@/service/AppService'
-import { installUpdate } from '@/service/updateInstaller'
-import type { VersionInfo } from '@/service/types'
-import type { HttpFailure } from '@/utils/HttpClientUtil'
+import { DOWNLOAD_LOADING_TEXT, installUpgrade } from '@/composables/installUpgrade'
 import { compare } from '@/utils/VersionUtil'
 
 export const FORCED_LOADING_TEXT = '新重要版本自动升级中...'
-export const DOWNLOAD_LOADING_TEXT = '下载新版本...'
-export const DOWNLOAD_FAIL_TOAST = '网络请求异常...'
-export const INSTALL_FAIL_TOAST = '升级失败...'
-
-function failureText(err: HttpFailure | string): string {
-  if (typeof err === 'string') return err
-  return err.kind === 'response' ? `HTTP ${err.status}` : `${err.reason} ${err.message}`.trim()
-}
-
-function install(info: VersionInfo, loadingText: string): void {
-  shell.ui.showLoading({ title: loadingText })
-  let loadingOpen = true
-  const closeLoading = () => {
-    if (!loadingOpen) return
-    loadingOpen = false
-    shell.ui.hideLoading()
-  }
-  installUpdate(info, {
-    downloaded: () => closeLoading(),
-    downloadFailed: (err) => {
-      closeLoading()
-      shell.ports.logger.error('下载新版本失败', failureText(err))
-      shell.ui.toast(DOWNLOAD_FAIL_TOAST)
-    },
-    installFailed: (reason) => {
-      closeLoading()
-      shell.ports.logger.error('升级失败', reason)
-      shell.ui.toast(INSTALL_FAIL_TOAST)
-    },
-  })
-}
 
 /** Runs the check against the installed version `appVersion`. */
 export function checkVersion(appVersion: string): void {
@@ -50,7 +17,7 @@ export function checkVersion(appVersion: string): void {
     (info) => {
       if (compare(appVersion, info.appVersion) >= 0) return
       if (isForceUpgrade(info)) {
-        install(info, FORCED_LOADING_TEXT)
+        installUpgrade(info, FORCED_LOADING_TEXT)
         return
       }
       shell.ui.showModal({
@@ -59,7 +26,7 @@ export function checkVersion(appVersion: string): void {
         confirmText: '立即升级',
         cancelText: '下次再说',
         success: (res) => {
-          if (res.confirm) install(info, DOWNLOAD_LOADING_TEXT)
+          if (res.confirm) installUpgrade(info, DOWNLOAD_LOADING_TEXT)
         },
       })
     },

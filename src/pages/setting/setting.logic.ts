@@ -9,11 +9,9 @@
 import { reactive } from 'vue'
 import { shell } from '@/shell'
 import { onLoad } from '@/shell/page'
+import { DOWNLOAD_FAIL_LOG, DOWNLOAD_FAIL_TOAST, DOWNLOAD_LOADING_TEXT, INSTALL_FAIL_LOG, INSTALL_FAIL_TOAST, installUpgrade } from '@/composables/installUpgrade'
 import { AppService } from '@/service/AppService'
 import { AuthService } from '@/service/AuthService'
-import { installUpdate } from '@/service/updateInstaller'
-import type { VersionInfo } from '@/service/types'
-import type { HttpFailure } from '@/utils/HttpClientUtil'
 import { compare } from '@/utils/VersionUtil'
 import { failureText } from '@/utils/failureText'
 
@@ -28,19 +26,14 @@ export const SETTING_TEXTS = {
   newer: '当前版本高于服务器版本，无需升级',
   latest: '当前版本为最新版本',
   newVersion: '新的版本：',
-  downloading: '下载新版本...',
-  downloadFailed: '网络请求异常...',
-  installFailedLog: '升级失败',
-  installFailed: '升级失败...',
-  downloadFailedLog: '下载新版本失败',
+  downloading: DOWNLOAD_LOADING_TEXT,
+  downloadFailed: DOWNLOAD_FAIL_TOAST,
+  installFailedLog: INSTALL_FAIL_LOG,
+  installFailed: INSTALL_FAIL_TOAST,
+  downloadFailedLog: DOWNLOAD_FAIL_LOG,
   transport: '网络请求异常',
   navFailed: '跳转失败',
 } as const
-
-function downloadFailureText(err: HttpFailure | string): string {
-  if (typeof err === 'string') return err
-  return err.kind === 'response' ? `HTTP ${err.status}` : `${err.reason} ${err.message}`.trim()
-}
 
 export function useSetting() {
   const log = () => shell.ports.logger
@@ -59,34 +52,6 @@ export function useSetting() {
 
   function open(route: string) {
     shell.navigateTo(route, { fail: (reason) => log().error(SETTING_TEXTS.navFailed, route, reason) })
-  }
-
-  function install(info: VersionInfo) {
-    shell.ui.showLoading({ title: SETTING_TEXTS.downloading })
-    let loadingOpen = true
-    const closeLoading = () => {
-      if (!loadingOpen) return
-      loadingOpen = false
-      shell.ui.hideLoading()
-    }
-    installUpdate(info, {
-      downloaded: () => closeLoading(),
-      downloadFailed: (err) => {
-        closeLoading()
-        state.checking = false
-        log().error(SETTING_TEXTS.downloadFailedLog, downloadFailureText(err))
-        shell.ui.toast(SETTING_TEXTS.downloadFailed)
-      },
-      installFailed: (reason) => {
-        closeLoading()
-        state.checking = false
-        log().error(SETTING_TEXTS.installFailedLog, reason)
-        shell.ui.toast(SETTING_TEXTS.installFailed)
-      },
-      installed: () => {
-        state.checking = false
-      },
-    })
   }
 
   /** The "关于" row: asks the backend for the version record and compares. */
@@ -110,7 +75,11 @@ export function useSetting() {
           title: SETTING_TEXTS.newVersion + info.appVersion,
           content: typeof info.features === 'string' ? info.features : '',
           success: ({ confirm }) => {
-            if (confirm) install(info)
+            if (confirm) {
+              installUpgrade(info, SETTING_TEXTS.downloading, () => {
+                state.checking = false
+              })
+            }
             else state.checking = false
           },
         })
