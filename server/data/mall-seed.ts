@@ -290,30 +290,72 @@ export function h5Activities(now: number): H5Activity[] {
   ]
 }
 
-const REVIEW_TEXTS = [
-  '味道很高级，不是那种廉价的香精味，开空调的时候整车都很清新。',
+/** What buyers say of each product with reviews; a text that names a package is that package's. */
+const PRODUCT_REVIEWS: Record<string, string[]> = {
+  p1001: [
+    '味道很高级，不是那种廉价的香精味，开空调的时候整车都很清新。',
+    '雪松木的味道很沉稳，老公很喜欢。',
+    '<b>强烈推荐！</b>已经回购第二次了。',
+    '香味持久度一般，一个多月就淡了，不过价格也合理。',
+    '客服回复很快，帮我选了适合的香型。',
+    '出风口夹子有点紧，装的时候要用点力。',
+    '颜值很高，和车内氛围灯很搭。',
+    '给朋友也带了一套，都说好闻。',
+    '海盐鼠尾草夏天用特别清爽。',
+    '白茶的味道很淡雅，适合不喜欢浓香的人。',
+    '香芯更换方便，打算再买几支备用。',
+    '整体不错，就是希望多出几种香型。',
+    '三档浓度很实用，早上通勤开一档刚好。',
+    '磁吸装在出风口上很稳，转弯也不晃。',
+    '雪松木开了暖风以后更香了，冬天很合适。',
+    '白茶这款家里人都不晕车了，会继续用。',
+  ],
+  p1002: [
+    '磁吸很牢固，过减速带也没掉。',
+    '旗舰版 50W 充得真快，导航一小时电量还在涨。',
+    '标准版 15W 日常够用，夏天边充边导航也不烫。',
+    '卡在出风口上很稳，不挡出风。',
+    '单手就能取放手机，等红灯时很方便。',
+    '充电指示灯晚上有点亮，希望能调暗一些。',
+  ],
+  p1003: [
+    '尺寸刚好，和原车完全贴合。',
+    'Kestro K7 的三排都有，边缘高度刚好兜住泥水。',
+    '没有异味，拿出来就能铺，下雨天直接冲洗。',
+    'Kestro S3 买的，卡扣位置和原车一致，踩上去不滑。',
+  ],
+  p1004: [
+    '3.5kW 国标款放在后备箱，出差在酒店插座上也能补电。',
+    '7kW 三相款家里有三相电，充电快了一倍。',
+    '下雨天在露天车位充过，没有任何问题。',
+  ],
+  p1007: [
+    '夜里的画面也很清楚，车牌看得清。',
+    '128GB 存得久，停车监控开着也不用经常清理。',
+  ],
+  p1008: [
+    '刺绣很精致，戴上很有质感。',
+    '燕麦白很百搭，后扣调节方便。',
+  ],
+  p1012: [
+    '去油膜效果明显，下雨天前挡很清楚。',
+    '-30℃ 款在东北过冬没结冰。',
+    '两瓶装很划算，够用好几个月。',
+    '-15℃ 款南方冬天用刚好，味道也不刺鼻。',
+    '不留水印，雨刮刮得很干净。',
+  ],
+}
+
+/** Texts that suit any product, mixed into each product's own. */
+const COMMON_REVIEWS = [
   '包装很用心，物流也快，第二天就到了。',
-  '雪松木的味道很沉稳，老公很喜欢。',
-  '磁吸很牢固，过减速带也没掉。',
-  '<b>强烈推荐！</b>已经回购第二次了。',
-  '香味持久度一般，一个多月就淡了，不过价格也合理。',
-  '客服回复很快，帮我选了适合的香型。',
-  '出风口夹子有点紧，装的时候要用点力。',
-  '颜值很高，和车内氛围灯很搭。',
-  '给朋友也带了一套，都说好闻。',
-  '海盐鼠尾草夏天用特别清爽。',
   '做工细致，没有毛边。',
   '性价比不错，活动价入手很划算。',
-  '已经用了两个月，整体满意。',
   '比 4S 店便宜不少，品质一样。',
-  '白茶的味道很淡雅，适合不喜欢浓香的人。',
   '安装简单，说明书写得很清楚。',
-  '尺寸刚好，和原车完全贴合。',
   '发货速度快，包装严实。',
   '质量对得起价格，会继续关注官方商城。',
   '第一次在 App 上买东西，体验很好。',
-  '香芯更换方便，打算再买几支备用。',
-  '整体不错，就是希望多出几种香型。',
 ]
 
 const REVIEWERS: [string | undefined, string, string][] = [
@@ -326,6 +368,15 @@ const REVIEWERS: [string | undefined, string, string][] = [
   [undefined, 'K5车主小周', 'null'],
 ]
 
+function interleave<T>(a: T[], b: T[]): T[] {
+  const out: T[] = []
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    if (i < a.length) out.push(a[i]!)
+    if (i < b.length) out.push(b[i]!)
+  }
+  return out
+}
+
 /** Reviews: many for the first product (so its list grows page by page), a few for others, none for some. */
 export function seedReviews(products: CatalogProduct[], now: number): ReviewRecord[] {
   const counts: Record<string, number> = { p1001: 23, p1002: 6, p1003: 4, p1004: 3, p1007: 2, p1008: 2, p1012: 5 }
@@ -334,9 +385,13 @@ export function seedReviews(products: CatalogProduct[], now: number): ReviewReco
   let id = 5001
   for (const p of products) {
     const n = counts[p.id] ?? 0
+    const own = PRODUCT_REVIEWS[p.id] ?? []
+    // the product's own texts first, then every other review one that suits any product
+    const texts = [...own.slice(0, Math.ceil(n / 2)), ...interleave(own.slice(Math.ceil(n / 2)), COMMON_REVIEWS)]
     for (let i = 0; i < n; i++) {
       const [username, nickname, avatar] = REVIEWERS[(i + p.id.length) % REVIEWERS.length]
-      const pkg = p.packages[i % p.packages.length]
+      const content = texts[i % texts.length]!
+      const pkg = p.packages.find((k) => content.includes(k.name)) ?? p.packages[i % p.packages.length]
       out.push({
         id: id++,
         productId: p.id,
@@ -344,7 +399,7 @@ export function seedReviews(products: CatalogProduct[], now: number): ReviewReco
         username,
         nickname,
         avatar,
-        content: REVIEW_TEXTS[(i * 7 + Number(p.id.slice(1))) % REVIEW_TEXTS.length],
+        content,
         stars: 5 - (i % 4 === 3 ? 1 : 0),
         mediaUrls: i % 5 === 0 && pkg.images.length ? [pkg.images[1]] : [],
         createMs: now - (i + 1) * DAY - Math.floor(rnd() * 10 * HOUR),

@@ -144,6 +144,10 @@ describe('series', () => {
     const frame = await fetch(frames[0])
     expect(frame.status).toBe(200)
     expect(frame.headers.get('content-type')).toContain('image/svg+xml')
-    expect(await frame.text()).toContain('350°')
+    const last = await frame.text()
+    const first = await (await fetch(frames[0].replace(/\/35\.svg$/, '/0.svg'))).text()
+    expect(last).toMatch(/^<svg /)
+    // the car turns from frame to frame
+    expect(last).not.toBe(first)
   })
 })
