@@ -20,7 +20,7 @@ import { postThreadOptions, useCommentThread, usePostThreadPage, type ThreadEntr
 import { isSet } from '@/utils/flags'
 import { judgeImg, judgeVideo } from '@/utils/postMedia'
 import { toggleLike } from '@/composables/likeToggle'
-import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
+import { SHARE_TITLES, useSharePanel } from '@/composables/useSharePanel'
 
 export const ALL_REPLIES_ROUTE = '/pages/circleFriends/cirleFriendsAllComments'
 export const FOLLOWED_TEXT = '已关注'

@@ -16,7 +16,7 @@ import { activityBadge, activityStatus, type ActivityState } from '@/utils/activ
 import { formatDate } from '@/utils/DateUtil'
 import { titleBarColor } from '@/utils/titleBar'
 import { VIDEO_EVENT, VIDEO_POPUP } from './subwindow/activity-video-popup.logic'
-import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
+import { SHARE_TITLES, useSharePanel } from '@/composables/useSharePanel'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { failureText } from '@/utils/failureText'
 import { openInMapsApp } from '@/components/map/mapHelpers'

@@ -16,7 +16,7 @@ import { newsThreadCalls, promptGate, useCommentThread, type ThreadEntry } from 
 import { isSet } from '@/utils/flags'
 import { titleBarColor } from '@/utils/titleBar'
 import { toggleLike } from '@/composables/likeToggle'
-import { SHARE_TITLES, useSharePanel } from '@/components/share/useSharePanel'
+import { SHARE_TITLES, useSharePanel } from '@/composables/useSharePanel'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { failureText } from '@/utils/failureText'
 

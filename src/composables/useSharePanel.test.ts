@@ -8,7 +8,7 @@ import { SHARE_LINK, SHARE_THUMBNAIL } from '@/config/share'
 import { useActivityDetail } from '@/pages/discover/activityDetail.logic'
 import { useNewsDetail } from '@/pages/discover/newsDetail.logic'
 import { useCircleFriendsDetail } from '@/pages/circleFriends/circleFriendsDetail.logic'
-import SharePanel from './SharePanel.vue'
+import SharePanel from '@/components/share/SharePanel.vue'
 import { SHARE_TITLES, useSharePanel, type ShareOperation, type SharePanel as Panel } from './useSharePanel'
 
 let t: TestShell
