@@ -94,11 +94,7 @@ function removeRecord(success: () => void, failure: () => void): void {
     shell.ports.logger.error(LOGOUT_REMOVE_FAIL_TEXT, errorText(err))
     failure()
   }
-  try {
-    shell.ports.storage.remove(TokenInfoKey, () => success(), failed)
-  } catch (err) {
-    failed(err)
-  }
+  TokenUtil.removeToken(success, failed)
 }
 
 export const AuthService = {

@@ -18,6 +18,18 @@ export interface TokenInfo {
 /** The key of the session record. */
 export const TokenInfoKey = 'TokenInfo'
 
+/**
+ * Sent whenever the session record has been stored (a sign-in, a refresh) or removed (a sign-out),
+ * with "stored" or "removed": the tab pages, which stay for the run, draw the new state from it,
+ * also when the page that asked for the change has closed before its reply came.
+ */
+export const SESSION_CHANGE = 'SessionChange'
+export type SessionChange = 'stored' | 'removed'
+
+function told(change: SessionChange) {
+  shell.events.emit(SESSION_CHANGE, change)
+}
+
 export const TOKEN_INFO_FAIL_TEXT = 'token数据获取失败，请确认用户已登录'
 
 /** A stored value that is a usable session record (a non-empty text token). */
@@ -64,10 +76,27 @@ export const TokenUtil = {
       shell.ports.logger.error('保存登录信息失败', errorText(err))
       failure(err)
     }
+    const stored = (result: unknown) => {
+      told('stored')
+      success(result)
+    }
     try {
-      shell.ports.storage.set(TokenInfoKey, record, success, fail)
+      shell.ports.storage.set(TokenInfoKey, record, stored, fail)
     } catch (err) {
       fail(err)
+    }
+  },
+
+  /** Removes the record; the failure gets the store's error (the caller says what it means). */
+  removeToken(success: () => void, failure: (err: unknown) => void): void {
+    const removed = () => {
+      told('removed')
+      success()
+    }
+    try {
+      shell.ports.storage.remove(TokenInfoKey, removed, failure)
+    } catch (err) {
+      failure(err)
     }
   },
 

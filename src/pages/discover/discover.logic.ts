@@ -19,6 +19,7 @@ import type { Id } from '@/service/records/common'
 import type { CurrentUser, MessageStatisticResult } from '@/service/types'
 import { startTokenRefreshTask, type TokenRefreshTimerHandle } from '@/service/tokenRefreshTimer'
 import { usePagedList } from '@/composables/usePagedList'
+import { onSessionChange } from '@/composables/useSessionChange'
 import { badgeRecord } from '@/utils/unreadBadge'
 import { isSet } from '@/utils/flags'
 import { toggleLike } from '@/composables/likeToggle'
@@ -318,6 +319,10 @@ export function useDiscover() {
   })
 
   onShow(() => {
+    getCurrent()
+    getMessageCount()
+  })
+  onSessionChange(() => {
     getCurrent()
     getMessageCount()
   })

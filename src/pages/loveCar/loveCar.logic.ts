@@ -20,6 +20,7 @@ import { useIntervalFn, type IntervalControls } from '@/composables/useIntervalF
 import { LoveCarService } from '@/service/LoveCarService'
 import { VehicleService } from '@/service/VehicleService'
 import { cachedLoginGate, promptLoginGate } from '@/composables/loginGate'
+import { onSessionChange } from '@/composables/useSessionChange'
 import type { CurrentUser } from '@/service/types'
 import type { BoundVehicle, ControlProfile, VehicleRealtimeData } from '@/service/records/vehicle'
 
@@ -400,6 +401,7 @@ export function useLoveCar() {
 
   onLoad(() => initVehicleRealtimeRefreshTask())
   onShow(() => showSequence())
+  onSessionChange(() => showSequence())
 
   return {
     state,

@@ -15,6 +15,7 @@ import { AuthService } from '@/service/AuthService'
 import { LoveCarService } from '@/service/LoveCarService'
 import { MyNoticeService } from '@/service/MyNoticeService'
 import { cachedLoginGate } from '@/composables/loginGate'
+import { onSessionChange } from '@/composables/useSessionChange'
 import type { NoticedAndFriendCricle } from '@/service/records/account'
 import type { CurrentUser, SigninState } from '@/service/types'
 import { failureText } from '@/utils/failureText'
@@ -44,6 +45,10 @@ export const TEXTS = {
   signedSuffix: '天',
   signInFailed: '签到失败，请稍后重试',
   signedOut: '登录/未登录',
+  /** who is signed in could not be asked (a server fault): no sign-out is claimed, a tap asks again */
+  userUnknown: '加载失败，点击重试',
+  /** a figure whose load failed before it ever came */
+  unknownFigure: '-',
   points: '积分',
   coupon: '正在开发中。。。',
   countsFailed: '朋友圈获取失败',
@@ -116,6 +121,11 @@ export function usePerson() {
     signingIn: false,
     /** the car row's request waiting for its reply */
     checkingCar: false,
+    /** the counts and the points of the user shown have come (else the tab shows "-", not a 0) */
+    countsKnown: false,
+    accountKnown: false,
+    /** no user shown because the last ask met a server fault: the tab claims no sign-out */
+    userUnknown: false,
   })
 
   /** the latest show; replies of older shows are dropped */
@@ -129,7 +139,11 @@ export function usePerson() {
     state.NoticedAndFriendCricle = initialCounts()
     state.siginIn = initialSignin()
     state.btnBindingCarText = TEXTS.bindCar
-    if (!keepAccount) state.accountCurrent = initialAccount()
+    state.countsKnown = false
+    if (!keepAccount) {
+      state.accountCurrent = initialAccount()
+      state.accountKnown = false
+    }
   }
 
   function loadSigninState(isLatest: () => boolean) {
@@ -153,6 +167,7 @@ export function usePerson() {
         if (!isLatest()) return
         accountFresh = true
         state.accountCurrent = accountOf(body)
+        state.accountKnown = true
       },
       (msg) => logger().log(TEXTS.accountFailed, msg),
     )
@@ -174,9 +189,12 @@ export function usePerson() {
         if (owner !== undefined && owner !== user.username) resetUserFigures(accountFresh)
         owner = user.username
         state.current = user
+        state.userUnknown = false
         MyNoticeService.MyNoticedAndFriendCricle(
           (counts) => {
-            if (isLatest()) state.NoticedAndFriendCricle = countsOf(counts)
+            if (!isLatest()) return
+            state.NoticedAndFriendCricle = countsOf(counts)
+            state.countsKnown = true
           },
           (msg) => logger().log(TEXTS.countsFailed, msg),
         )
@@ -198,18 +216,22 @@ export function usePerson() {
       // a fault of the server or the network is no sign-out: told, and what the tab holds stays
       (text) => {
         logger().log(TEXTS.currentFailed, text)
-        if (isLatest()) shell.ui.toast(text)
+        if (!isLatest()) return
+        shell.ui.toast(text)
+        if (!state.current) state.userUnknown = true
       },
     )
   }
 
   function signedOut() {
     state.current = null
+    state.userUnknown = false
     owner = undefined
     resetUserFigures(false)
   }
 
   onShow(load)
+  onSessionChange(load)
 
   // ---------------------------------------------------------------- actions
 
@@ -272,24 +294,45 @@ export function usePerson() {
     shell.ui.toast(TEXTS.coupon)
   }
 
-  /** What the page shows: the signed-out face hides the figures behind zeros. */
+  /**
+   * What the page shows: the signed-out face hides the figures behind zeros; signed in, a figure
+   * that has not come (its load failed) shows "-", never a zero that is not true; a user that
+   * could not be asked shows neither a user nor the signed-out text.
+   */
   const face = computed(() => {
     const user = state.current
-    const counts = user ? state.NoticedAndFriendCricle : initialCounts()
+    const unknown = !!user || state.userUnknown
+    const counts: Record<keyof NoticedAndFriendCricle, number | string> =
+      unknown && !(user && state.countsKnown)
+        ? { guanzhuCount: TEXTS.unknownFigure, fensiCount: TEXTS.unknownFigure, firendCricleCount: TEXTS.unknownFigure }
+        : user
+          ? state.NoticedAndFriendCricle
+          : initialCounts()
+    const points = !unknown ? '0' + TEXTS.points : user && state.accountKnown ? state.accountCurrent.integralTotal + TEXTS.points : TEXTS.unknownFigure
     return {
       signedIn: !!user,
+      /** who is signed in is not known: the tap on the name asks again */
+      userUnknown: !user && state.userUnknown,
+      whoText: !user && state.userUnknown ? TEXTS.userUnknown : TEXTS.signedOut,
       /** '' for the default picture */
       avatar: avatarOf(user),
       mobile: user?.mobile ?? '',
       nickname: user?.nickname ?? '',
       counts,
-      pointsText: (user ? state.accountCurrent.integralTotal : 0) + TEXTS.points,
+      pointsText: points,
     }
   })
+
+  /** The name area: the homepage, or, while who is signed in is not known, asks again. */
+  function tapWho() {
+    if (!state.current && state.userUnknown) load()
+    else cachedLoginGate(state.current, () => open(ROUTES.homepage))
+  }
 
   return {
     state,
     face,
+    tapWho,
     goMessage,
     goQRcode,
     gohomepage: gated(ROUTES.homepage),
