@@ -11,7 +11,7 @@
  *   at once, without a dialog; otherwise goes on. Returns whether it went on.
  */
 import { shell } from '@/shell'
-import { percentEncode } from '@/utils/encoding'
+import { percentEncode } from '@/shell/encoding'
 import { TokenUtil } from '@/utils/TokenUtil'
 import { AuthService } from '@/service/AuthService'
 import type { CurrentUser } from '@/service/types'

@@ -49,7 +49,7 @@
 import { shell } from '@/shell'
 import { serverRoot } from '@/config/app'
 import type { HeaderRecord, HttpBody, HttpRequest, LocalFile } from '@/shell/ports'
-import { appendQuery, formBody, pathSegment, type Pairs } from '@/utils/encoding'
+import { appendQuery, formBody, pathSegment, type Pairs } from '@/shell/encoding'
 import {
   FORM_CONTENT_TYPE,
   JSON_CONTENT_TYPE,

@@ -1,5 +1,5 @@
 /** Routes and query strings of the page stack. */
-import { percentEncode } from '@/utils/encoding'
+import { percentEncode } from './encoding'
 import type { PageQuery } from './types'
 
 export interface ParsedUrl {

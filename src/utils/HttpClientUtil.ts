@@ -17,7 +17,7 @@
 import { shell } from '@/shell'
 import { serverRoot, NETWORK_TIMEOUT_MS } from '@/config/app'
 import type { HeaderRecord, HttpBody, HttpRequest, LocalFile, MultipartPart } from '@/shell/ports'
-import { formBody, textForm, type Pairs } from './encoding'
+import { formBody, textForm, type Pairs } from '@/shell/encoding'
 import { TokenUtil } from './TokenUtil'
 
 /** A non-200 response (or a 200 upload reply that is not JSON), handed on whole. */

@@ -37,7 +37,7 @@ import type { Id } from '@/service/records/common'
 import type { CurrentUser, PageResult } from '@/service/types'
 import { usePagedList, type PagedForm, type PagedList } from '@/composables/usePagedList'
 import { toggleLike, type BusyFlag, type LikeGate, type LikeKind } from '@/composables/likeToggle'
-import { percentEncode } from '@/utils/encoding'
+import { percentEncode } from '@/shell/encoding'
 import { failureText } from '@/utils/failureText'
 
 export const THREAD_TEXTS = {

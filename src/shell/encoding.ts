@@ -1,5 +1,5 @@
 /**
- * Text forms and encodings of the request client.
+ * Text forms and encodings of URLs and bodies: the query strings of the page stack and of the request client.
  *
  * - `textForm`: the text form of a value written into a URL path, a query or a form body.
  * - `percentEncode`: UTF-8 percent-encoding; only A–Z a–z 0–9 "-" "." "_" "~" stay, upper-case
