@@ -116,4 +116,17 @@ describe('chart model', () => {
     expect(c.points[0]![1]).toBeNull()
     expect(c.showToolTip({ x: c.xs[1]!, y: 50 }, (i, cat) => `${cat}:${i.data}`)?.lines[0]?.text).toBe('d1:null')
   })
+
+  it.each([
+    ['every value at its category; a gap said as missing', [12.5, null, 0, Number.NaN], '里程：d0 12.5，d1 无数据，d2 0，d3 无数据'],
+    ['a category without a value in a short series', [4], '里程：d0 4'],
+    ['no categories', [], '里程：'],
+  ] as Array<[string, Array<number | null>, string]>)('the text summary: %s', (_name, data, text) => {
+    expect(chart(data).summary()).toBe(text)
+  })
+
+  it('the text summary tells each series and a value with no category', () => {
+    const c = chart([1, 2], { categories: ['一'], series: [{ name: 'A', data: [1, 2] }, { name: 'B', data: [null, 3] }] })
+    expect(c.summary()).toBe('A：一 1，2；B：一 无数据，3')
+  })
 })

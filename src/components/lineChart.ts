@@ -218,6 +218,23 @@ export class LineChartModel {
     return this.opts.yAxis?.format ? this.opts.yAxis.format(value) : String(value)
   }
 
+  /**
+   * The chart told as text, for those who cannot see it: each series with its value at every
+   * category, a missing value said as such.
+   */
+  summary(): string {
+    const { categories, series } = this.opts
+    return series
+      .map((s) => {
+        const values = this.xs.map((_x, i) => {
+          const v = s.data[i]
+          return `${categories[i] ?? ''} ${typeof v === 'number' && Number.isFinite(v) ? String(v) : '无数据'}`.trim()
+        })
+        return `${s.name}：${values.join('，')}`
+      })
+      .join('；')
+  }
+
   /** The y of each tick line, with its label. */
   yTicks(): Array<{ y: number; label: string }> {
     return this.scale.ticks.map((v) => ({ y: yOf(v, this.scale, this.plot.top, this.plot.bottom), label: this.yLabel(v) }))
