@@ -42,12 +42,15 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
   return Object.freeze({ markup: out })
 }
 
+/** the tab bar's name as a landmark */
+export const TAB_BAR_NAME = '标签栏'
+
 function tabBar(current: string): Markup {
   const tabs = TAB_BAR.list.map((tab) => {
     const on = tab.route === current
-    return html`<button type="button" class="shell-tab" data-tab="${tab.text}" aria-selected="${String(on)}"><img src="${staticUrl(on ? tab.selectedIcon : tab.icon)}" alt="" style="width: ${TAB_BAR.iconWidth}px;"><span style="color: ${on ? TAB_BAR.selectedColor : TAB_BAR.color}; font-size: ${TAB_BAR.fontSize}px;">${tab.text}</span></button>`
+    return html`<button type="button" role="tab" class="shell-tab" data-tab="${tab.text}" aria-selected="${String(on)}"><img src="${staticUrl(on ? tab.selectedIcon : tab.icon)}" alt="" style="width: ${TAB_BAR.iconWidth}px;"><span style="color: ${on ? TAB_BAR.selectedColor : TAB_BAR.color}; font-size: ${TAB_BAR.fontSize}px;">${tab.text}</span></button>`
   })
-  return html`<nav class="shell-tabbar" style="height: ${TAB_BAR.height}px; background: ${TAB_BAR.backgroundColor};">${tabs}</nav>`
+  return html`<nav class="shell-tabbar" aria-label="${TAB_BAR_NAME}" style="height: ${TAB_BAR.height}px; background: ${TAB_BAR.backgroundColor};"><div class="shell-tablist" role="tablist">${tabs}</div></nav>`
 }
 
 /** The window as the host draws it with the tab page `route` shown: its page (in its pull-down frame when it has one), the tab bar. */
@@ -55,7 +58,7 @@ export function windowPicture(route: string, page: Markup): Markup {
   const body = pageEntry(route)?.pullDown
     ? html`<div class="van-pull-refresh shell-pull"><div class="van-pull-refresh__track" style="transition-duration: 0ms;"><div class="van-pull-refresh__head"></div>${page}</div></div>`
     : page
-  return html`<div class="shell-window with-tabbar"><div class="shell-pages"><div class="shell-page" data-route="${route}">${body}</div></div>${tabBar(route)}</div>`
+  return html`<div class="shell-window with-tabbar"><div class="shell-pages"><main class="shell-page" data-route="${route}">${body}</main></div>${tabBar(route)}</div>`
 }
 
 /** the image has come and can be drawn, or will not come */

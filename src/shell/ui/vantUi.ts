@@ -1,6 +1,6 @@
 /** The UI services on Vant's components. */
-import { reactive } from 'vue'
-import type { ActionSheetOptions, PickerOptions, UiService } from '../types'
+import { nextTick, reactive, toRaw } from 'vue'
+import type { ActionSheetOptions, ModalOptions, PickerOptions, UiService } from '../types'
 
 /** What the UI layer component draws: the open action sheet and picker. */
 export const uiLayerState = reactive({
@@ -42,6 +42,20 @@ const loadDialog = () =>
     },
   ))
 
+// the kit draws a toast as a dialog with no name; it asks nothing, it is said: a status, read out as it comes
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
+
+const MODAL_CLASS = 'shell-modal'
+const MODAL_NAME_ID = 'shell-modal-name'
+/** The dialog's title gives its name; one without a title is named by its text. */
+function nameModal() {
+  const dialog = document.querySelector(`.${MODAL_CLASS}`)
+  if (!dialog) return
+  // the kit keeps the dialog's elements from one question to the next: the name moves to this one's
+  dialog.querySelectorAll(`#${MODAL_NAME_ID}`).forEach((el) => el.removeAttribute('id'))
+  dialog.querySelector('.van-dialog__header, .van-dialog__message')?.setAttribute('id', MODAL_NAME_ID)
+}
+
 export function createVantUi(): UiService {
   let loading: { close(): void } | null = null
   let message: { close(): void } | null = null
@@ -52,7 +66,7 @@ export function createVantUi(): UiService {
   // closed before that frame is never drawn
   let loadingAsk = 0
   // the kit draws one dialog: questions wait in turn, the first is the one shown (or on its way)
-  const modals: Array<{ start(): void; dismiss(): void }> = []
+  const modals: Array<{ opts: ModalOptions; start(): void; dismiss(): void }> = []
   // the image preview open (or on its way)
   let preview: { close(): void } | null = null
   const nextFrame = (f: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(f) : setTimeout(f, 0))
@@ -72,7 +86,10 @@ export function createVantUi(): UiService {
       loadToasts().then(
         (kit) => {
           if (ask !== messageAsk) return
-          message = opts?.icon === 'success' ? kit.showSuccessToast({ message: text, duration }) : kit.showToast({ message: text, duration, wordBreak: 'break-word' })
+          message =
+            opts?.icon === 'success'
+              ? kit.showSuccessToast({ message: text, duration, ...TOAST_ROLE })
+              : kit.showToast({ message: text, duration, wordBreak: 'break-word', ...TOAST_ROLE })
         },
         (err: unknown) => console.error('提示加载失败', text, err instanceof Error ? err.message : String(err)),
       )
@@ -98,7 +115,7 @@ export function createVantUi(): UiService {
           ({ showDialog, closeDialog }) => {
             if (answered) return
             close = closeDialog
-            return showDialog({
+            const asked = showDialog({
               title: opts.title,
               message: opts.content ?? '',
               showCancelButton: showCancel,
@@ -106,7 +123,12 @@ export function createVantUi(): UiService {
               cancelButtonText: opts.cancelText ?? '取消',
               confirmButtonColor: '#C01C34',
               closeOnPopstate: false,
-            }).then(
+              className: MODAL_CLASS,
+              // the kit names the dialog by an id equal to its title's text; it is named by the title's element
+              ...{ 'aria-labelledby': MODAL_NAME_ID },
+            })
+            void nextTick(nameModal)
+            return asked.then(
               () => answer(true),
               () => answer(false),
             )
@@ -123,9 +145,22 @@ export function createVantUi(): UiService {
         close()
         answer(false)
       }
-      const entry = { start, dismiss }
+      const entry = { opts, start, dismiss }
       modals.push(entry)
       modals[0]?.start()
+    },
+    dismiss(opts) {
+      const modal = modals.find((m) => m.opts === opts)
+      if (modal) return modal.dismiss()
+      // the layer state is reactive: what it holds is compared by the object it was given
+      const { picker, sheet } = uiLayerState
+      if (picker && toRaw(picker) === opts) {
+        uiLayerState.picker = null
+        picker.cancel?.()
+      } else if (sheet && toRaw(sheet) === opts) {
+        uiLayerState.sheet = null
+        sheet.fail?.('cancel')
+      }
     },
     dismissOverlay() {
       const modal = modals[0]
@@ -159,7 +194,14 @@ export function createVantUi(): UiService {
         loadToasts().then(
           (kit) => {
             if (ask !== loadingAsk) return
-            loading = kit.showLoadingToast({ message: opts?.title ?? '', forbidClick: !!opts?.mask, duration: 0, overlay: !!opts?.mask, overlayStyle: { background: 'transparent' } })
+            loading = kit.showLoadingToast({
+              message: opts?.title ?? '',
+              forbidClick: !!opts?.mask,
+              duration: 0,
+              overlay: !!opts?.mask,
+              overlayStyle: { background: 'transparent' },
+              ...TOAST_ROLE,
+            })
           },
           (err: unknown) => console.error('加载提示加载失败', err instanceof Error ? err.message : String(err)),
         )
