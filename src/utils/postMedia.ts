@@ -24,3 +24,8 @@ export function firstMedia(image: unknown): CardMedia | null {
   if (judgeVideo(url)) return { kind: 'video', url: url as string }
   return null
 }
+
+/** A picture address worth an image: a text, not empty, not the backend's "null". */
+export function usableSrc(v: unknown): v is string {
+  return typeof v === 'string' && v !== '' && v !== 'null'
+}

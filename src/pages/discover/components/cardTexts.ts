@@ -1,18 +1,13 @@
 /**
- * What the discover area's cards show, worked out from their record: the activity card's texts,
- * and whether a picture address is one to draw. The cards and the start picture of the discover
- * home both read them here, so that the picture shows what the page then draws.
+ * What the discover area's activity cards say, worked out from their record. The cards and the
+ * start picture of the discover home both read it here, so that the picture shows what the page
+ * then draws.
  */
 import type { Activity } from '@/service/records/community'
 import { activityBadge, activityStateText, activityStatus, onlineLabel, onlineLabelStrict } from '@/utils/activityState'
 import { formatDateYR } from '@/utils/DateUtil'
 
 export type ActivityCardVariant = 'compact' | 'full' | 'hit' | 'joined' | 'mine'
-
-/** A picture address worth an image: a text, not empty, not the backend's "null". */
-export function usableSrc(v: unknown): v is string {
-  return typeof v === 'string' && v !== '' && v !== 'null'
-}
 
 /** The activity card's texts in its `variant` (see ActivityCard.vue for what each list shows). */
 export function activityCardTexts(activity: Activity, variant: ActivityCardVariant, now: () => number) {
