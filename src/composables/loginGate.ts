@@ -7,6 +7,7 @@
  *   "pages/login/login" (with `?from=<from>` when the page gives one); cancel only logs.
  *   A fault of the server or the network with a session stored is no sign-out: its text is shown
  *   in a toast and `onFault` is called (`onSignedOut` when the page gives none).
+ * - `askCurrentUser(onUser, onSignedOut, onFault)`: the same three outcomes without a dialog.
  * - `cachedLoginGate(kept, onSignedIn)`: with no user kept (none / false) opens "pages/login/login"
  *   at once, without a dialog; otherwise goes on. Returns whether it went on.
  */
@@ -46,11 +47,19 @@ export function promptLoginGate(
     ;(onFault ?? onSignedOut)?.()
     shell.ui.toast(text)
   }
+  askCurrentUser(onSignedIn, signedOut, fault)
+}
+
+/**
+ * Who is signed in, in three outcomes: the user; signed out (a refusal, HTTP 401, or no stored
+ * session, whatever the network does); or a fault of the server or the network with a session
+ * stored, which says nothing of the session (its transport text).
+ */
+export function askCurrentUser(onUser: (user: CurrentUser) => void, onSignedOut: () => void, onFault: (text: string) => void): void {
   AuthService.currentOrFault(
-    (user) => onSignedIn(user),
-    () => signedOut(),
-    // without a stored session the user is signed out, whatever the network does
-    (text) => TokenUtil.getToken(() => fault(text), () => signedOut()),
+    (user) => onUser(user),
+    () => onSignedOut(),
+    (text) => TokenUtil.getToken(() => onFault(text), () => onSignedOut()),
   )
 }
 

@@ -122,9 +122,12 @@ export function chargingText(car: BoundVehicle | null | undefined, data: Figures
   return text === NOT_CHARGING ? '' : text
 }
 
-/** The title: the car's model while one is held, "您还不是车主" otherwise. */
-export function titleText(car: BoundVehicle | null | undefined): string {
-  if (!car) return NOT_OWNER_TITLE
+/**
+ * The title: the car's model while one is held, "您还不是车主" otherwise; "-" while who is signed in
+ * is not known (a server fault), which says nothing of a car or its owner.
+ */
+export function titleText(car: BoundVehicle | null | undefined, userUnknown = false): string {
+  if (!car) return userUnknown ? '-' : NOT_OWNER_TITLE
   const name = car.carModelName
   return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
 }
@@ -170,6 +173,8 @@ export interface LoveCarState {
   pending: Record<CommandKind, boolean>
   /** the window and horn buttons' pressed look */
   pressed: { window: boolean; horn: boolean }
+  /** no user held because the last ask of who is signed in met a server fault: not signed out */
+  userUnknown: boolean
 }
 
 export function useLoveCar() {
@@ -184,6 +189,7 @@ export function useLoveCar() {
     VehicleRealtimeRefreshTask: null,
     pending: { lock: false, window: false, headlamp: false, horn: false },
     pressed: { window: false, horn: false },
+    userUnknown: false,
   })
 
   // before the show hooks below: a show ticks with the car held, then asks again who is signed in
@@ -271,6 +277,7 @@ export function useLoveCar() {
   function onSignedOut(seq: number) {
     if (seq !== showSeq) return
     state.current = null
+    state.userUnknown = false
     dropCar()
   }
 
@@ -281,12 +288,16 @@ export function useLoveCar() {
       (user) => {
         if (seq !== showSeq) return
         state.current = isRecord(user) ? user : ({} as CurrentUser)
+        state.userUnknown = false
         initBindingVehicleData(seq)
       },
       undefined,
       () => onSignedOut(seq),
-      // the gate has told the failure; what the page holds stays as it is
-      () => undefined,
+      // the gate has told the failure; what the page holds stays as it is, and without a user
+      // held the page claims no sign-out: a tap asks again
+      () => {
+        if (seq === showSeq && !state.current) state.userUnknown = true
+      },
     )
   }
 
@@ -317,6 +328,10 @@ export function useLoveCar() {
 
   /** Owner functions: a user (else the login page) and a car (else the bind form); the car otherwise. */
   function ownerGate(): BoundVehicle | undefined {
+    if (!state.current && state.userUnknown) {
+      showSequence()
+      return undefined
+    }
     if (!state.current) {
       navigate(buildUrl(LOGIN_ROUTE, { from: 'loveCar' }))
       return undefined
@@ -396,7 +411,8 @@ export function useLoveCar() {
   const goRescue_map = () => openOwnerService(RESCUE_MAP_ROUTE)
 
   function goToBindCar() {
-    cachedLoginGate(state.current, () => navigate(BIND_CAR_ROUTE))
+    if (!state.current && state.userUnknown) showSequence()
+    else cachedLoginGate(state.current, () => navigate(BIND_CAR_ROUTE))
   }
 
   onLoad(() => initVehicleRealtimeRefreshTask())

@@ -3,13 +3,14 @@
  * with the read flag set, so the backend marks it read, and once that has happened the lists are
  * told again, so the one below shows it read when the user comes back. Signed out nothing is
  * marked read; then, and when the message cannot be loaded or is empty, the page says so in place
- * of the message, with a way back.
+ * of the message, with a way back. A server fault while asking who is signed in is told as that
+ * fault, never as a sign-out.
  */
 import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
 import { onLoad, onShow } from '@/shell/page'
 import { queryValue } from '@/shell/url'
-import { AuthService } from '@/service/AuthService'
+import { askCurrentUser } from '@/composables/loginGate'
 import { MessageService } from '@/service/MessageService'
 import { TRANSPORT_TEXT } from '@/service/core'
 import type { MessageItem } from '@/service/types'
@@ -45,7 +46,7 @@ export function useMessageDetail() {
   })
 
   onShow(() => {
-    AuthService.current(
+    askCurrentUser(
       () => {
         MessageService.getById(
           (body) => {
@@ -63,9 +64,15 @@ export function useMessageDetail() {
           true,
         )
       },
-      (msg) => {
-        shell.ports.logger.log(NOT_SIGNED_IN_LOG, msg)
+      () => {
+        shell.ports.logger.log(NOT_SIGNED_IN_LOG)
         load.failed(MESSAGE_DETAIL_TEXTS.signedOut)
+      },
+      // a server fault says nothing of the session: told as the failure it is
+      (text) => {
+        shell.ports.logger.log('消息获取失败', text)
+        if (!state.info) load.failed(text)
+        else shell.ui.toast(text)
       },
     )
   })

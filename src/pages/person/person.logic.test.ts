@@ -3,6 +3,7 @@ import { shell } from '@/shell'
 import { PAGES } from '@/config/pages'
 import type { FakeReply } from '@/shell/fakes/FakeHttp'
 import { createTestShell, type TestShell } from '@/shell/testing'
+import { TokenInfoKey } from '@/service/AuthService'
 import { ROUTES, TEXTS, accountOf, countsOf, signedText, usePerson } from './person.logic'
 
 const ME = 'pages/person/person'
@@ -79,7 +80,7 @@ describe('signed out', () => {
     replies.account = SIGNED_OUT
     const { vm } = openMe()
     expect(vm.face.value).toEqual({
-      signedIn: false, avatar: '', mobile: '', nickname: '',
+      signedIn: false, userUnknown: false, whoText: '登录/未登录', avatar: '', mobile: '', nickname: '',
       counts: { guanzhuCount: 0, fensiCount: 0, firendCricleCount: 0 }, pointsText: '0积分',
     })
     expect(vm.state.current).toBeNull()
@@ -91,12 +92,34 @@ describe('signed out', () => {
     ['a transport failure', { fail: 'network' } as FakeReply],
     ['HTTP 500', { status: 500, text: 'oops' } as FakeReply],
   ])('%s on a later show is told as a failure, never as signed out: the user stays', (_name, reply) => {
+    t.ports.storage.put(TokenInfoKey, { token: 'x' })
     const { vm } = openMe()
     expect(vm.face.value.signedIn).toBe(true)
     replies.current = reply
     showAgain()
     expect(vm.face.value).toMatchObject({ signedIn: true, nickname: '澄心车主' })
     expect(t.ui.toastTexts).toEqual(['网络请求异常'])
+  })
+
+  it.each([
+    ['a transport failure', { fail: 'network' } as FakeReply],
+    ['HTTP 500', { status: 500, text: 'oops' } as FakeReply],
+    ['a reply that is not an envelope', { status: 200, text: '<html>gateway</html>' } as FakeReply],
+  ])('%s with a session stored claims no sign-out: no zeros, and a tap on the name asks again', (_name, reply) => {
+    t.ports.storage.put(TokenInfoKey, { token: 'x' })
+    replies.current = reply
+    replies.account = { status: 500, text: '' }
+    const { vm } = openMe()
+    expect(vm.face.value).toMatchObject({
+      signedIn: false, userUnknown: true, whoText: '加载失败，点击重试',
+      counts: { guanzhuCount: '-', fensiCount: '-', firendCricleCount: '-' }, pointsText: '-',
+    })
+    expect(t.ui.toastTexts).toEqual(['网络请求异常'])
+    replies.current = ok(USER)
+    replies.account = signedInReplies().account
+    vm.tapWho()
+    expect(t.routes()).toEqual([ME])
+    expect(vm.face.value).toMatchObject({ signedIn: true, nickname: USER.nickname, counts: COUNTS, pointsText: '7236积分' })
   })
 
   it('logs the failure of the current user with its text', () => {
@@ -151,7 +174,7 @@ describe('signed in: what a show loads', () => {
     const { vm } = openMe()
     expect(t.ports.http.requests.map((r) => r.path)).toEqual([PATHS.account, PATHS.current, PATHS.counts, PATHS.signinState, PATHS.bind])
     expect(vm.face.value).toEqual({
-      signedIn: true, avatar: USER.avatar, mobile: USER.mobile, nickname: USER.nickname,
+      signedIn: true, userUnknown: false, whoText: '登录/未登录', avatar: USER.avatar, mobile: USER.mobile, nickname: USER.nickname,
       counts: COUNTS, pointsText: '7236积分',
     })
     expect(vm.state.btnBindingCarText).toBe('查看车辆')
@@ -421,7 +444,8 @@ describe('order of replies and a change of user', () => {
     t.ports.http.respondTo(PATHS.current)
     t.ports.http.respondTo(PATHS.bind)
     t.ports.http.respondTo(PATHS.signinState)
-    expect(vm.face.value.counts).toEqual({ guanzhuCount: 0, fensiCount: 0, firendCricleCount: 0 })
+    expect(vm.face.value.counts).toEqual({ guanzhuCount: '-', fensiCount: '-', firendCricleCount: '-' })
+    expect(vm.face.value.pointsText).toBe('-')
     t.ports.http.respondTo(PATHS.counts)
     t.ports.http.respondTo(PATHS.account)
     expect(vm.face.value).toMatchObject({ counts: COUNTS, pointsText: '7236积分' })
@@ -429,7 +453,7 @@ describe('order of replies and a change of user', () => {
     expect(vm.state.btnBindingCarText).toBe('查看车辆')
   })
 
-  it('after a sign-out the next user starts from zero, not from the figures of the one before', () => {
+  it('after a sign-out the next user whose figures fail shows "-", not zeros nor the figures of the one before', () => {
     replies.signinState = ok({ continueDays: 3 })
     const { vm } = openMe()
     replies.current = SIGNED_OUT
@@ -442,7 +466,7 @@ describe('order of replies and a change of user', () => {
     showAgain()
     expect(vm.face.value).toMatchObject({
       signedIn: true, nickname: OTHER.nickname, avatar: '',
-      counts: { guanzhuCount: 0, fensiCount: 0, firendCricleCount: 0 }, pointsText: '0积分',
+      counts: { guanzhuCount: '-', fensiCount: '-', firendCricleCount: '-' }, pointsText: '-',
     })
     expect(vm.state.siginIn).toEqual({ isShow: false, text: '今日签到' })
   })
@@ -452,7 +476,7 @@ describe('order of replies and a change of user', () => {
     replies = { ...replies, current: ok(OTHER), counts: { fail: 'network' }, account: ok({ integralBalance: 3, integralTotal: 30 }) }
     showAgain()
     expect(vm.face.value.nickname).toBe(OTHER.nickname)
-    expect(vm.face.value.counts).toEqual({ guanzhuCount: 0, fensiCount: 0, firendCricleCount: 0 })
+    expect(vm.face.value.counts).toEqual({ guanzhuCount: '-', fensiCount: '-', firendCricleCount: '-' })
     // the points reply of this show came before the user and belongs to the new user
     expect(vm.face.value.pointsText).toBe('30积分')
   })

@@ -14,7 +14,7 @@ import { AccountService } from '@/service/AccountService'
 import { AuthService } from '@/service/AuthService'
 import { LoveCarService } from '@/service/LoveCarService'
 import { MyNoticeService } from '@/service/MyNoticeService'
-import { cachedLoginGate } from '@/composables/loginGate'
+import { askCurrentUser, cachedLoginGate } from '@/composables/loginGate'
 import { onSessionChange } from '@/composables/useSessionChange'
 import type { NoticedAndFriendCricle } from '@/service/records/account'
 import type { CurrentUser, SigninState } from '@/service/types'
@@ -178,7 +178,7 @@ export function usePerson() {
     const isLatest = () => seq === showSeq
     accountFresh = false
     loadAccount(isLatest)
-    AuthService.currentOrFault(
+    askCurrentUser(
       (body) => {
         if (!isLatest()) return
         const user = userOf(body)
@@ -209,8 +209,8 @@ export function usePerson() {
           },
         )
       },
-      (msg) => {
-        logger().log(TEXTS.currentFailed, msg)
+      () => {
+        logger().log(TEXTS.currentFailed)
         if (isLatest()) signedOut()
       },
       // a fault of the server or the network is no sign-out: told, and what the tab holds stays
@@ -301,14 +301,14 @@ export function usePerson() {
    */
   const face = computed(() => {
     const user = state.current
-    const unknown = !!user || state.userUnknown
+    const mayBeSignedIn = !!user || state.userUnknown
     const counts: Record<keyof NoticedAndFriendCricle, number | string> =
-      unknown && !(user && state.countsKnown)
+      mayBeSignedIn && !(user && state.countsKnown)
         ? { guanzhuCount: TEXTS.unknownFigure, fensiCount: TEXTS.unknownFigure, firendCricleCount: TEXTS.unknownFigure }
         : user
           ? state.NoticedAndFriendCricle
           : initialCounts()
-    const points = !unknown ? '0' + TEXTS.points : user && state.accountKnown ? state.accountCurrent.integralTotal + TEXTS.points : TEXTS.unknownFigure
+    const points = !mayBeSignedIn ? '0' + TEXTS.points : user && state.accountKnown ? state.accountCurrent.integralTotal + TEXTS.points : TEXTS.unknownFigure
     return {
       signedIn: !!user,
       /** who is signed in is not known: the tap on the name asks again */
