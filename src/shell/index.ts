@@ -7,7 +7,7 @@ import { actingForGonePage, actingPage, onBehalfOf, type PageInstance } from './
 import { PageStack } from './stack'
 import { closeBackLayer } from './ui/backLayers'
 import type { Ports } from './ports'
-import type { EventBus, NavOptions, Shell, UiService } from './types'
+import type { EventBus, ModalOptions, NavOptions, Shell, UiService } from './types'
 
 export type { Shell } from './types'
 
@@ -93,12 +93,40 @@ function pagedPorts(ports: Ports): Ports {
 /** Calls that speak to the user; closing a dialog or the loading mask always works. */
 const SPEAKING = new Set(['toast', 'showModal', 'showLoading', 'showActionSheet', 'showPicker', 'previewImage'])
 
+/** The dialogs that belong to the page that asked, with the callbacks that answer each. */
+const ANSWERS: Record<string, readonly string[]> = { showModal: ['success'], showActionSheet: ['success', 'fail'], showPicker: ['success', 'cancel'] }
+
 /**
  * The UI, dropping what a closed page says, with the dialogs' callbacks acting for the page that
  * opened them. A loading mask goes with the page that showed it: a page closed while its request
  * was on its way leaves no mask over the page below.
  */
 function pagedUi(ui: UiService): UiService {
+  // a dialog asked by a page goes with it when the page closes (a success callback that navigated
+  // away, a timer): it is answered as cancelled, so no question of a closed page stays over the
+  // next page and every callback still comes once
+  const openOf = new WeakMap<PageInstance, Set<object>>()
+  const goesWithPage = (page: PageInstance, opts: Record<string, unknown>, answers: readonly string[]) => {
+    const p = page.owner ?? page
+    let open = openOf.get(p)
+    if (!open) {
+      const mine = (open = new Set())
+      openOf.set(p, mine)
+      p.disposers.push(() => {
+        for (const o of [...mine]) ui.dismiss(o as ModalOptions)
+        mine.clear()
+      })
+    }
+    const set = open
+    for (const k of answers) {
+      const given = opts[k]
+      opts[k] = (...a: unknown[]) => {
+        set.delete(opts)
+        if (typeof given === 'function') return (given as (...x: unknown[]) => unknown)(...a)
+      }
+    }
+    set.add(opts)
+  }
   let loadingOf: PageInstance | undefined
   const minding = new WeakSet<PageInstance>()
   const mindLoading = (page: PageInstance | undefined) => {
@@ -130,6 +158,8 @@ function pagedUi(ui: UiService): UiService {
                 : a,
             )
           : args
+        const answers = typeof key === 'string' ? ANSWERS[key] : undefined
+        if (page && answers && bound[0] && typeof bound[0] === 'object') goesWithPage(page, bound[0] as Record<string, unknown>, answers)
         return (v as (...a: unknown[]) => unknown).apply(target, bound)
       }
     },

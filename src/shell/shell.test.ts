@@ -268,6 +268,42 @@ describe('modals', () => {
     expect(answers).toEqual(['A', 'B', 'C'])
     expect(t.ui.shownModal).toBeUndefined()
   })
+
+  it('go with their page when it is closed by code: each is answered once as cancelled, and the page below then asks its own', () => {
+    const { page: below } = t.openPage('pages/order/myOrders', () => usePage())
+    t.openPage('pages/order/orderDetail?id=1', () => undefined)
+    const answers: string[] = []
+    shell.ui.showModal({ title: '提示', success: ({ confirm }) => answers.push(`first:${confirm}`) })
+    shell.ui.showModal({
+      title: '确定收到货了吗？',
+      success: ({ confirm }) => {
+        answers.push(`receive:${confirm}`)
+        // the page has closed: what its answer would open is dropped
+        if (!confirm) shell.navigateTo('/pages/login/login')
+      },
+    })
+    shell.ui.showActionSheet({ itemList: ['a'], success: () => answers.push('sheet:tap'), fail: (r) => answers.push(`sheet:${r}`) })
+    shell.ui.showPicker({ columns: [[{ text: 'a', value: 1 }]], success: () => answers.push('picker:chosen'), cancel: () => answers.push('picker:cancel') })
+    t.ui.shownModal!.confirm()
+    // the page below asks while it is covered: its question waits behind the top page's
+    actAs(below, () => shell.ui.showModal({ title: '删除订单？', success: ({ confirm }) => answers.push(`delete:${confirm}`) }))
+    shell.navigateBack(1)
+    expect(answers).toEqual(['first:true', 'receive:false', 'sheet:cancel', 'picker:cancel'])
+    expect(t.routes()).toEqual(['pages/discover/discover', 'pages/order/myOrders'])
+    expect(t.ui.shownModal?.opts.title).toBe('删除订单？')
+    t.ui.shownModal!.confirm()
+    expect(answers).toEqual(['first:true', 'receive:false', 'sheet:cancel', 'picker:cancel', 'delete:true'])
+  })
+
+  it('of a tab page stay while another tab shows: the tab is not closed', () => {
+    const answers: boolean[] = []
+    shell.ui.showModal({ title: '提示', success: ({ confirm }) => answers.push(confirm) })
+    shell.switchTab('pages/person/person')
+    shell.switchTab('pages/discover/discover')
+    expect(answers).toEqual([])
+    t.ui.shownModal!.confirm()
+    expect(answers).toEqual([true])
+  })
 })
 
 describe('events', () => {

@@ -68,6 +68,8 @@ export interface UiService {
   showModal(opts: ModalOptions): void
   /** Closes the open modal dialog, picker or action sheet as cancelled (the back key does); true when one was open. */
   dismissOverlay(): boolean
+  /** Closes this modal (on screen or waiting), action sheet or picker as cancelled, if it is still unanswered (its page has closed). */
+  dismiss(opts: ModalOptions | ActionSheetOptions | PickerOptions): void
   showLoading(opts?: LoadingOptions): void
   hideLoading(): void
   showActionSheet(opts: ActionSheetOptions): void

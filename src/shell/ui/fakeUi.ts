@@ -76,13 +76,22 @@ export class FakeUi implements UiService {
       answered: () => answered,
     }
     // as on the phone, only the dialog on screen can be answered: a test never answers one still waiting
-    const answer = (confirm: boolean) => {
+    // (the shell may: a closing page takes its waiting dialogs with it)
+    const answer = (confirm: boolean, waiting = false) => {
       if (answered) return
-      if (this.shownModal !== modal) throw new Error(`modal "${opts.title ?? opts.content ?? ''}" is not shown yet: "${this.shownModal?.opts.title ?? ''}" is open before it`)
+      if (!waiting && this.shownModal !== modal) throw new Error(`modal "${opts.title ?? opts.content ?? ''}" is not shown yet: "${this.shownModal?.opts.title ?? ''}" is open before it`)
       answered = true
       opts.success?.({ confirm, cancel: !confirm })
     }
     this.modals.push(modal)
+    this.dismissals.set(opts, () => answer(false, true))
+  }
+
+  /** what `dismiss` closes, by the options it was given */
+  private dismissals = new WeakMap<object, () => void>()
+
+  dismiss(opts: ModalOptions | ActionSheetOptions | PickerOptions) {
+    this.dismissals.get(opts)?.()
   }
 
   /** the back key, as on the phone: the modal shown is cancelled, else the open picker, sheet or image preview */
@@ -114,6 +123,7 @@ export class FakeUi implements UiService {
     // as in the kit, a new sheet takes the place of one still open, which is cancelled
     last(this.sheets)?.cancel()
     this.sheets.push({ opts, tap: (i) => answer.call({ tapIndex: i }), cancel: () => answer.call(null), answered: answer.done })
+    this.dismissals.set(opts, () => answer.call(null))
   }
 
   showPicker(opts: PickerOptions) {
@@ -122,6 +132,7 @@ export class FakeUi implements UiService {
     )
     last(this.pickers)?.cancel()
     this.pickers.push({ opts, choose: (selected) => answer.call(selected), cancel: () => answer.call(null), answered: answer.done })
+    this.dismissals.set(opts, () => answer.call(null))
   }
 
   previewImage(opts: PreviewImageOptions) {

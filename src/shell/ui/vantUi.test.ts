@@ -97,6 +97,24 @@ describe('modals in turn', () => {
     expect(ui.dismissOverlay()).toBe(false)
     expect(answers).toEqual(['delete:true', 'receive:false', 'notice:true'])
   })
+
+  it('dismiss closes the modal it names, shown or waiting, as cancelled; the next waiting one then shows', async () => {
+    const ui = createVantUi()
+    const answers: string[] = []
+    const shown = { title: '删除订单？', success: ({ confirm }: { confirm: boolean }) => answers.push(`delete:${confirm}`) }
+    const waiting = { title: '确定收到货了吗？', success: ({ confirm }: { confirm: boolean }) => answers.push(`receive:${confirm}`) }
+    ui.showModal(shown)
+    ui.showModal(waiting)
+    ui.showModal({ title: '提醒发货成功', success: ({ confirm }) => answers.push(`notice:${confirm}`) })
+    expect(await waitForTitle('删除订单？')).toBe('删除订单？')
+    ui.dismiss(waiting)
+    ui.dismiss(shown)
+    ui.dismiss(shown)
+    expect(answers).toEqual(['receive:false', 'delete:false'])
+    expect(await waitForTitle('提醒发货成功')).toBe('提醒发货成功')
+    expect(ui.dismissOverlay()).toBe(true)
+    expect(await waitForTitle(null)).toBeNull()
+  })
 })
 
 describe('the picker and the action sheet and the back key', () => {
@@ -128,6 +146,24 @@ describe('a second sheet or picker', () => {
     ui.dismissOverlay()
     ui.dismissOverlay()
     expect(got).toEqual(['first sheet cancel', 'first picker', 'second picker', 'second sheet cancel'])
+  })
+
+  it('dismiss closes the sheet or picker it names, once, and leaves another open', () => {
+    const ui = createVantUi()
+    const got: string[] = []
+    const sheet = { itemList: ['拍摄'], fail: (r: string) => got.push('sheet ' + r) }
+    const picker = { columns: [[{ text: '男', value: 1 }]], cancel: () => got.push('picker cancelled') }
+    ui.showActionSheet(sheet)
+    ui.showPicker(picker)
+    ui.dismiss(picker)
+    ui.dismiss(picker)
+    expect(uiLayerState.picker).toBeNull()
+    expect(uiLayerState.sheet?.itemList).toEqual(['拍摄'])
+    ui.dismiss({ itemList: ['拍摄'] })
+    expect(uiLayerState.sheet).not.toBeNull()
+    ui.dismiss(sheet)
+    expect(uiLayerState.sheet).toBeNull()
+    expect(got).toEqual(['picker cancelled', 'sheet cancel'])
   })
 })
 

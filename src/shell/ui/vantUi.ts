@@ -1,6 +1,6 @@
 /** The UI services on Vant's components. */
-import { nextTick, reactive } from 'vue'
-import type { ActionSheetOptions, PickerOptions, UiService } from '../types'
+import { nextTick, reactive, toRaw } from 'vue'
+import type { ActionSheetOptions, ModalOptions, PickerOptions, UiService } from '../types'
 
 /** What the UI layer component draws: the open action sheet and picker. */
 export const uiLayerState = reactive({
@@ -66,7 +66,7 @@ export function createVantUi(): UiService {
   // closed before that frame is never drawn
   let loadingAsk = 0
   // the kit draws one dialog: questions wait in turn, the first is the one shown (or on its way)
-  const modals: Array<{ start(): void; dismiss(): void }> = []
+  const modals: Array<{ opts: ModalOptions; start(): void; dismiss(): void }> = []
   // the image preview open (or on its way)
   let preview: { close(): void } | null = null
   const nextFrame = (f: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(f) : setTimeout(f, 0))
@@ -145,9 +145,22 @@ export function createVantUi(): UiService {
         close()
         answer(false)
       }
-      const entry = { start, dismiss }
+      const entry = { opts, start, dismiss }
       modals.push(entry)
       modals[0]?.start()
+    },
+    dismiss(opts) {
+      const modal = modals.find((m) => m.opts === opts)
+      if (modal) return modal.dismiss()
+      // the layer state is reactive: what it holds is compared by the object it was given
+      const { picker, sheet } = uiLayerState
+      if (picker && toRaw(picker) === opts) {
+        uiLayerState.picker = null
+        picker.cancel?.()
+      } else if (sheet && toRaw(sheet) === opts) {
+        uiLayerState.sheet = null
+        sheet.fail?.('cancel')
+      }
     },
     dismissOverlay() {
       const modal = modals[0]
