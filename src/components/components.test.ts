@@ -7,6 +7,7 @@ import commonNavigator from './commonNavigator.vue'
 import MyTabbar from './MyTabbar.vue'
 import PageHead from './PageHead.vue'
 import commonNavigatorNative from './commonNavigatorNative.vue'
+import SafeHtml from './SafeHtml.vue'
 import { staticUrl } from '@/shell/assets'
 
 let t: TestShell
@@ -115,6 +116,25 @@ describe('MyTabbar', () => {
     await tabs[3].trigger('click')
     expect(t.routes()).toEqual(['pages/loveCar/loveCar'])
     expect(w.findAll('button')[3].classes()).toContain('on')
+    expect(w.findAll('[role="tab"]').map((b) => b.attributes('aria-selected'))).toEqual(['false', 'false', 'false', 'true', 'false'])
     expect(t.ports.logger.lines.some((l) => l.text.includes('loveCar'))).toBe(true)
+  })
+})
+
+describe('SafeHtml', () => {
+  it.each([
+    ['a lone third-level heading', '<h3>出发前预热</h3><p>x</p>', ['2']],
+    ['levels with a gap between them', '<h1>a</h1><h4>b</h4><h1>c</h1>', ['2', '3', '2']],
+    ['levels in steps', '<h2>a</h2><h3>b</h3>', ['2', '3']],
+  ])('reads the headings of %s from the second level down, drawn as written', (_name, html, levels) => {
+    const w = mount(SafeHtml, { props: { html } })
+    const headings = w.findAll('h1, h2, h3, h4, h5, h6')
+    expect(headings.map((h) => h.attributes('aria-level'))).toEqual(levels)
+    expect(headings.map((h) => h.element.tagName)).toEqual(Array.from(html.matchAll(/<(h\d)>/g), (m) => m[1]!.toUpperCase()))
+  })
+
+  it('leaves text without headings as the sanitiser gives it', () => {
+    const w = mount(SafeHtml, { props: { html: '<p>一段<b>文字</b></p><script>x()</script>' } })
+    expect(w.get('.safe-html').element.innerHTML).toBe('<p>一段<b>文字</b></p>')
   })
 })

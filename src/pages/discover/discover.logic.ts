@@ -48,6 +48,8 @@ export const TABS = ['推荐', '活动', '澄友圈', '资讯'] as const
 export interface ShownProduct {
   productId: Id
   picture: string
+  /** the picture's alternative text */
+  name: string
 }
 
 export function shownProducts(products: unknown): ShownProduct[] {
@@ -58,7 +60,7 @@ export function shownProducts(products: unknown): ShownProduct[] {
     const id = pkg?.productId
     const picture = Array.isArray(pkg?.images) ? pkg!.images[0] : undefined
     if ((typeof id === 'string' && id !== '') || typeof id === 'number') {
-      if (typeof picture === 'string' && picture !== '') out.push({ productId: id, picture })
+      if (typeof picture === 'string' && picture !== '') out.push({ productId: id, picture, name: typeof p.name === 'string' ? p.name : '' })
     }
   }
   return out

@@ -56,7 +56,7 @@ function teasers(list: Consult[], Discover: Component): Markup {
           : ''
       }</div></div>`,
   )
-  return html`<div${at(NewsTeasers, Discover)} class="teasers">${cards}</div>`
+  return html`<div${at(NewsTeasers, Discover)} class="teasers" role="region" aria-label="资讯" tabindex="0">${cards}</div>`
 }
 
 function products(list: Product[], Discover: Component): Markup {
@@ -64,7 +64,7 @@ function products(list: Product[], Discover: Component): Markup {
   if (shown.length < 1 || shown.length > 3) return html``
   const R = at(RecommendProducts)
   const rec = (i: number, cls: string) =>
-    lazyImg(RecommendProducts, 'rec ' + cls, shown[i]!.picture, { eager: true, attrs: html` data-product-id="${shown[i]!.productId}"` })
+    lazyImg(RecommendProducts, 'rec ' + cls, shown[i]!.picture, { alt: shown[i]!.name, eager: true, attrs: html` data-product-id="${shown[i]!.productId}"` })
   const inner =
     shown.length === 3
       ? html`<div${R} class="recs-col">${rec(0, 'rec-short')}${rec(1, 'rec-short')}</div>${rec(2, 'rec-tall')}`
@@ -87,7 +87,7 @@ function activityCard(a: Activity, eager: boolean, now: () => number, Discover: 
 function activities(list: Activity[], now: () => number, Discover: Component): Markup {
   if (!list.length) return html``
   const D = at(Discover)
-  return html`<div${D} class="dc-section"><span${D} class="dc-section-title">精选活动</span><span${D} class="dc-section-more" role="link">查看全部${icon('arrow', '', D)}</span></div><div${D} class="dc-acts">${list.map((a, i) => activityCard(a, i === 0, now, Discover))}</div>`
+  return html`<div${D} class="dc-section"><span${D} class="dc-section-title">精选活动</span><span${D} class="dc-section-more" role="link">查看全部${icon('arrow', '', D)}</span></div><div${D} class="dc-acts" role="region" aria-label="精选活动" tabindex="0">${list.map((a, i) => activityCard(a, i === 0, now, Discover))}</div>`
 }
 
 function head(Discover: Component): Markup {
