@@ -189,6 +189,3 @@ export function orderFormUrl(from: OrderFrom, buyType: BuyType, items: readonly 
   if (rawProductId !== undefined) url += `&productId=${rawProductId}`
   return url
 }
-
-/** A failure handed to a callback as the text to show; `fallback` when it carries none. */
-export { failureText as failText } from './failureText'

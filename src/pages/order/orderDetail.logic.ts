@@ -13,7 +13,8 @@ import { onLoad } from '@/shell/page'
 import { queryValue } from '@/shell/url'
 import { OrderService } from '@/service/OrderService'
 import type { OrderInfo, OrderItem, ReceiverInfo } from '@/service/records/order'
-import { failText, OrderStateEnum, PayChannel, PayType } from '@/utils/mallCodes'
+import { failureText } from '@/utils/failureText'
+import { OrderStateEnum, PayChannel, PayType } from '@/utils/mallCodes'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import {
   afterSaleDetailUrl, afterSaleTypeUrl, CANCEL_REASONS, itemAfterSaleState, ORDER_CHANGE, paymentUrl,
@@ -90,7 +91,7 @@ export function useOrderDetail() {
       (reason) => {
         log.error(OD_TEXTS.loadFailed, reason)
         if (token !== loadToken) return
-        if (shown) shell.ui.toast(failText(reason, OD_TEXTS.loadFailed))
+        if (shown) shell.ui.toast(failureText(reason, OD_TEXTS.loadFailed))
         else load.failed(reason)
       },
       state.id,
@@ -136,7 +137,7 @@ export function useOrderDetail() {
           (r) => {
             acting = false
             log.error('取消订单失败', r)
-            shell.ui.toast(OD_TEXTS.cancelFailed + failText(r))
+            shell.ui.toast(OD_TEXTS.cancelFailed + failureText(r))
           },
           state.id,
           reason,
@@ -160,7 +161,7 @@ export function useOrderDetail() {
           (r) => {
             acting = false
             log.error('删除订单失败', r)
-            shell.ui.toast(failText(r, OD_TEXTS.deleteFailed))
+            shell.ui.toast(failureText(r, OD_TEXTS.deleteFailed))
           },
           state.id,
         )
