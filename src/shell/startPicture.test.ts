@@ -6,7 +6,7 @@ import { shell } from '@/shell'
 import { createTestShell } from '@/shell/testing'
 import { drawnShape } from '@/testing/drawnShape'
 import AppRoot from './host/AppRoot.vue'
-import { dropStartPicture, html, showStartPicture, startPictureShown, windowPicture } from './startPicture'
+import { LEFT_TO_PAGE, dropStartPicture, html, showStartPicture, startPictureShown, windowPicture } from './startPicture'
 
 enableAutoUnmount(afterEach)
 
@@ -50,11 +50,11 @@ describe('the start picture', () => {
     expect(frame(box.firstElementChild!)).toEqual(frame(w.get('.shell-window').element))
   })
 
-  it('takes the splash away, stands inert over the window, and goes a frame after the entry page has rendered', async () => {
+  it('takes the splash away, stands with an inert drawing over the window, and goes a frame after the entry page has rendered', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })
     void showStartPicture(windowPicture('pages/discover/discover', html`<div class="probe">home</div>`))
     const picture = document.querySelector('.shell-start-picture') as HTMLElement
-    expect(picture.inert).toBe(true)
+    expect((picture.firstElementChild as HTMLElement).inert).toBe(true)
     expect(picture.getAttribute('aria-hidden')).toBe('true')
     expect(document.querySelector('[aria-label="splash"]')).toBeNull()
     expect(startPictureShown()).toBe(true)
@@ -72,5 +72,85 @@ describe('the start picture', () => {
     expect(document.querySelector('.shell-start-picture')).toBeNull()
     expect(startPictureShown()).toBe(false)
     expect(w.find('[aria-label="splash"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['on the first screen: no picture, the splash stays', 600, false],
+    ['below the first screen: the picture stands', 700, true],
+  ])('a block left to the page %s', async (_name, top, stands) => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const at = this.classList.contains('shell-page') ? { top: 0, bottom: 700 } : this.hasAttribute('data-left-to-page') ? { top, bottom: top } : { top: 0, bottom: 0 }
+      return { ...at, left: 0, right: 375, width: 375, height: at.bottom - at.top, x: 0, y: at.top, toJSON: () => at } as DOMRect
+    })
+    const shown = showStartPicture(windowPicture('pages/discover/discover', html`<div class="probe">home</div><div${LEFT_TO_PAGE}></div>`), 0)
+    expect(await shown).toBe(stands)
+    expect(document.querySelectorAll('.shell-start-picture')).toHaveLength(stands ? 1 : 0)
+    expect(document.querySelectorAll('[aria-label="splash"]')).toHaveLength(stands ? 0 : 1)
+    expect(startPictureShown()).toBe(stands)
+    vi.restoreAllMocks()
+  })
+
+  describe('a tap made on it', () => {
+    const taps = vi.fn()
+    const button = defineComponent({ setup: () => () => h('button', { class: 'probe', onClick: taps }, 'home') })
+    const press = (type: string, el: Element, x = 40, y = 60) =>
+      el.dispatchEvent(Object.assign(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y }), { pointerId: 1, isPrimary: true, pointerType: 'touch' }))
+
+    beforeEach(() => {
+      taps.mockClear()
+      shell.stack.replaceLoaders({ 'pages/discover/discover': () => Promise.resolve(button) })
+      shell.stack.reset()
+      shell.stack.start()
+      // the browser's look-up of what is drawn under a point: the window's control
+      document.elementFromPoint = () => document.querySelector('#app .probe')
+    })
+
+    async function upAndRendered(down: (stand: Element) => void) {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })
+      void showStartPicture(windowPicture('pages/discover/discover', html`<button class="probe">home</button>`))
+      const stand = document.querySelector('.shell-start-picture')!
+      down(stand)
+      const w = mount(AppRoot, { attachTo: '#app' })
+      await flushPromises()
+      await nextTick()
+      expect(w.find('.probe').exists()).toBe(true)
+      return stand
+    }
+
+    it('acts once, on the control of the window under it, when the window is up', async () => {
+      await upAndRendered((stand) => {
+        press('pointerdown', stand)
+        press('pointerup', stand)
+      })
+      expect(taps).not.toHaveBeenCalled()
+      await vi.advanceTimersToNextFrame()
+      await vi.advanceTimersToNextFrame()
+      expect(document.querySelector('.shell-start-picture')).toBeNull()
+      expect(taps).toHaveBeenCalledTimes(1)
+      expect(taps.mock.calls[0]![0]).toMatchObject({ clientX: 40, clientY: 60 })
+    })
+
+    it('still down when the window is up keeps the picture until the finger lifts, then acts once', async () => {
+      const stand = await upAndRendered((stand) => press('pointerdown', stand))
+      await vi.advanceTimersToNextFrame()
+      await vi.advanceTimersToNextFrame()
+      expect(document.querySelector('.shell-start-picture')).not.toBeNull()
+      press('pointerup', stand)
+      await vi.runOnlyPendingTimersAsync()
+      expect(document.querySelector('.shell-start-picture')).toBeNull()
+      expect(taps).toHaveBeenCalledTimes(1)
+    })
+
+    it('moved beyond a tap is no tap', async () => {
+      await upAndRendered((stand) => {
+        press('pointerdown', stand)
+        press('pointermove', stand, 40, 120)
+        press('pointerup', stand, 40, 120)
+      })
+      await vi.runOnlyPendingTimersAsync()
+      await vi.runOnlyPendingTimersAsync()
+      expect(document.querySelector('.shell-start-picture')).toBeNull()
+      expect(taps).not.toHaveBeenCalled()
+    })
   })
 })

@@ -2,9 +2,9 @@
  * The start picture: the entry page's first screen drawn from its first replies as plain markup,
  * before the window (the kit, the page stack, the page's own component) has mounted. On a slow
  * phone that mount is the longest part of the start; the picture puts the content on screen
- * without waiting for it. It takes the splash's place, is never touched (inert: taps reach the
- * window under it once that is mounted), and goes when the entry page itself has rendered, which
- * then draws the same thing in the same place.
+ * without waiting for it. It takes the splash's place and goes when the entry page itself has
+ * rendered, which then draws the same thing in the same place. Its drawing is inert; what the
+ * user does on it meanwhile is kept and handed on to the window (`startPictureTouches.ts`).
  *
  * The page part comes from the page's own area (the same classes and style scopes as its
  * components); the window and the tab bar around it are drawn here, as the host draws them.
@@ -12,6 +12,7 @@
 import { ref } from 'vue'
 import { TAB_BAR, pageEntry } from '@/config/pages'
 import { staticUrl } from './assets'
+import { catchTouches, type StartTouches } from './startPictureTouches'
 
 /** Markup whose every value has been escaped (made only by `html`). */
 export interface Markup {
@@ -71,8 +72,23 @@ function arrived(img: HTMLImageElement): Promise<void> {
   })
 }
 
+/**
+ * Marks a block that the page draws and the picture leaves to it (put in the block's place, empty):
+ * the picture stands only when every such block lies below the first screen, since the page
+ * would show it there and the picture would not.
+ */
+export const LEFT_TO_PAGE = html` data-left-to-page=""`
+
+/** no block left to the page lies on the first screen of its page */
+function drawsWholeScreen(drawing: HTMLElement): boolean {
+  return Array.from(drawing.querySelectorAll('[data-left-to-page]')).every((block) => {
+    const view = block.closest('.shell-page')
+    return !view || block.getBoundingClientRect().top >= view.getBoundingClientRect().bottom
+  })
+}
+
 const shown = ref(false)
-let picture: HTMLElement | null = null
+let picture: { el: HTMLElement; touches: StartTouches } | null = null
 
 /** True while a start picture stands (the window's splash then stays away). */
 export function startPictureShown(): boolean {
@@ -80,38 +96,55 @@ export function startPictureShown(): boolean {
 }
 
 /**
- * Puts `screen` (a `windowPicture`) on screen in the splash's place. Resolves once the pictures it
+ * Puts `screen` (a `windowPicture`) on screen in the splash's place, unless it leaves a block of
+ * the first screen to the page (resolves false, the splash stays). Resolves once the pictures it
  * fetches at once (the first screen's; not those left to load lazily) have come or failed, or after
  * `waitMs`: the window mounts after that, so that their loading and drawing does not wait behind it.
  */
-export function showStartPicture(screen: Markup, waitMs = 500): Promise<void> {
-  if (typeof document === 'undefined') return Promise.resolve()
+export function showStartPicture(screen: Markup, waitMs = 500): Promise<boolean> {
+  if (typeof document === 'undefined') return Promise.resolve(false)
   const app = document.getElementById('app')
   const el = document.createElement('div')
   el.className = 'shell-start-picture'
-  el.inert = true
   el.setAttribute('aria-hidden', 'true')
-  el.innerHTML = screen.markup
-  app?.querySelector(':scope > .shell-splash')?.remove()
+  el.style.visibility = 'hidden'
+  const drawing = document.createElement('div')
+  drawing.inert = true
+  drawing.style.height = '100%'
+  drawing.innerHTML = screen.markup
+  el.append(drawing)
   ;(app?.parentNode ?? document.body).insertBefore(el, app?.nextSibling ?? null)
-  picture = el
+  if (!drawsWholeScreen(drawing)) {
+    el.remove()
+    return Promise.resolve(false)
+  }
+  el.style.visibility = ''
+  app?.querySelector(':scope > .shell-splash')?.remove()
+  picture = { el, touches: catchTouches(el, drawing) }
   shown.value = true
   const images = Array.from(el.querySelectorAll('img')).filter((img) => img.loading !== 'lazy')
   const come = Promise.all(images.map(arrived))
-  return Promise.race([come, new Promise((r) => setTimeout(r, waitMs))]).then(() => {})
+  return Promise.race([come, new Promise((r) => setTimeout(r, waitMs))]).then(() => true)
 }
 
-/** Takes the picture away (the entry page has rendered in its place), now or after `afterFrames` frames. */
+/**
+ * Takes the picture away (the entry page has rendered in its place), now or after `afterFrames`
+ * frames, and hands what was done on it to the window: once no finger is down on it, so that a
+ * drag is not cut in two.
+ */
 export function dropStartPicture(opts: { afterFrames?: number } = {}): void {
-  const el = picture
-  if (!el) return
+  const p = picture
+  if (!p) return
   const drop = (frames: number) => {
     if (frames > 0 && typeof requestAnimationFrame === 'function') return void requestAnimationFrame(() => drop(frames - 1))
-    el.remove()
-    if (picture === el) {
+    p.touches.whenFree(() => {
+      if (picture !== p) return
+      const handOn = p.touches.handOver(document.querySelector('#app .shell-window'))
+      p.el.remove()
       picture = null
       shown.value = false
-    }
+      handOn()
+    })
   }
   drop(opts.afterFrames ?? 0)
 }

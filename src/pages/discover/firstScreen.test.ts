@@ -27,6 +27,8 @@ const CONSULT = [
   { id: 1104, image: 'https://x.example/o.jpg', createTime: '2026-03-01 10:00:00' },
 ]
 
+const POSTS = [{ id: 2001, userId: 'u1002', title: '川西秋色，一路向西', content: '一路彩林和雪山', images: [] }]
+
 type Bodies = Record<FirstFeed, unknown>
 const BODIES: Bodies = {
   activity: { activiity: ACTIVITIES },
@@ -98,10 +100,21 @@ describe('the discover home start picture', () => {
     ['four products: none shown', { ...BODIES, recommend: [1, 2, 3, 4].map((i) => product('p' + i)) }],
     ['no news, no activities, no products', { ...BODIES, consult: { consult: [] }, activity: { activiity: [] }, recommend: [] }],
     ['lists left out of the bodies', { ...BODIES, consult: {}, activity: null }],
+    ['no activities, posts after the products', { ...BODIES, activity: { activiity: [] }, friendsCircle: { friendsCircle: POSTS } }],
   ])('is the page as it draws the same replies: %s', async (_name, bodies) => {
     const picture = shape(pictureOf(bodies as Bodies))
     const page = shape(await pageFor(bodies as Bodies))
     expect(picture).toEqual(page)
+  })
+
+  it.each([
+    ['posts', POSTS, 1],
+    ['no posts', [], 0],
+    ['posts that are not a list', 'x', 0],
+  ])('marks the place of the posts it leaves to the page, with %s', (_name, posts, marked) => {
+    const el = pictureOf({ ...BODIES, friendsCircle: { friendsCircle: posts } })
+    // the last block of the recommended tab, where the page puts them
+    expect(el.querySelectorAll('[data-tab-pane="0"] > .dc-posts:last-child[data-left-to-page]')).toHaveLength(marked)
   })
 
   it('shows reply texts as text, never as markup', () => {

@@ -1,9 +1,11 @@
 /**
  * The discover home's start picture: its first screen (head, tab row, the recommended tab's news
  * teasers, products and selected activities) as the page and its cards draw it, made from the
- * four teaser answers before the page's component has run. The post cards lie below the fold and
- * are left to the page. Replies the page would draw in some other way than the usual (a failed
- * call, list items that are not records) give no picture: the splash stays until the page is up.
+ * four teaser answers before the page's component has run. The post cards are left to the page:
+ * where the blocks above them are short or absent, so that a post comes onto the first screen,
+ * there is no picture. Replies the page would draw in some other way than the usual (a failed
+ * call, list items that are not records) give no picture either: the splash stays until the page
+ * is up.
  *
  * Every element carries the classes and style scopes of the component that draws it, so that the
  * page's own styles lay the picture out; a view test holds the two side by side.
@@ -13,7 +15,7 @@ import type { Activity, Consult } from '@/service/records/community'
 import type { Product } from '@/service/records/mall'
 import type { PageInstance } from '@/shell/page'
 import { staticUrl } from '@/shell/assets'
-import { html, windowPicture, type Markup } from '@/shell/startPicture'
+import { LEFT_TO_PAGE, html, windowPicture, type Markup } from '@/shell/startPicture'
 import TopBand from '@/components/TopBand.vue'
 import { formatDate_M, formatDate_Y } from '@/utils/DateUtil'
 import ActivityCard from './components/ActivityCard.vue'
@@ -115,7 +117,10 @@ export function discoverPicture(answers: Record<FirstFeed, Answer>, Discover: Co
   const activity = records<Activity>(body('activity')?.activiity)
   if (!consult || !product || !activity) return null
   const D = at(Discover)
-  return html`<div${D} class="discover">${head(Discover)}<div${D} class="dc-head-space"></div><section${D} class="dc-pane" data-tab-pane="0">${consult.length ? teasers(consult, Discover) : ''}${products(product, Discover)}${activities(activity, now, Discover)}</section></div>`
+  // the page keeps any list of posts as it comes, and draws their block when it has one
+  const posts = body('friendsCircle')?.friendsCircle
+  const postsBlock = Array.isArray(posts) && posts.length ? html`<div${D} class="dc-posts"${LEFT_TO_PAGE}></div>` : ''
+  return html`<div${D} class="discover">${head(Discover)}<div${D} class="dc-head-space"></div><section${D} class="dc-pane" data-tab-pane="0">${consult.length ? teasers(consult, Discover) : ''}${products(product, Discover)}${activities(activity, now, Discover)}${postsBlock}</section></div>`
 }
 
 /**
