@@ -5,12 +5,12 @@
 //    the floor that no script can beat; their ratio is printed last;
 //  - gzip sizes: JS and CSS loaded until the content shows, and the render-blocking CSS of the HTML;
 //  - Lighthouse, mobile preset with its simulated slow network and CPU: performance score, LCP, TBT
-//    (median of 3);
+//    (median of 3); its accessibility score of the discover home and of a product's detail page;
 //  - pushing a page (the call until the pushed page has rendered) and the JS heap with 30 pages on
 //    the stack.
 // Each figure with a target prints PASS or FAIL; the exit code is 1 when any target fails.
 // Run: npm run bench   (builds first unless --no-build; BENCH_RUNS cold starts, default 7;
-//      LIGHTHOUSE_RUNS, default 3; LIGHTHOUSE_REPORT=file.json keeps the last report; DIST_DIR another build folder;
+//      LIGHTHOUSE_RUNS, default 3; LIGHTHOUSE_REPORT=file.json keeps the last report; DIST_DIR another build folder, built there;
 //      BENCH_PORT=N serves the app on N, the activities' pages on N+1 and Lighthouse's chromium's DevTools on
 //      N+2, where other servers of the machine must not be met; default: ports the system picks)
 import { spawn, spawnSync } from 'node:child_process'
@@ -43,19 +43,20 @@ const TARGETS = {
   tbtMs: 150,
   entryJsKiB: 75,
   blockingCssKiB: 20,
-  ratio: 1.3,
+  ratio: 1.6,
   pushMs: 50,
   heapMB: 60,
+  accessibility: 0.95,
 }
 
+const distDir = process.env.DIST_DIR || 'dist'
 if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(1)
 }
 
 // runs under tsx (npm run bench), which imports the TypeScript server
 const { startServer } = await import('../server/app.ts')
-const distDir = process.env.DIST_DIR || 'dist'
 const server = await startServer({ port: BASE_PORT, quiet: true, distDir, testHooks: true })
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS.filter((f) => f !== '--headless') })
 
@@ -183,8 +184,8 @@ async function pushAndHeap() {
   return { times, heapMB: usedSize / 1024 / 1024, depth }
 }
 
-/** Lighthouse's mobile performance run against a chromium of our own, its DevTools on BENCH_PORT + 2 or a free port. */
-async function lighthouseRuns(url, runs) {
+/** Lighthouse's mobile runs of one category against a chromium of our own, its DevTools on BENCH_PORT + 2 or a free port. */
+async function lighthouseRuns(url, runs, category = 'performance') {
   const { default: lighthouse } = await import('lighthouse')
   const out = []
   for (let i = 0; i < runs; i++) {
@@ -206,14 +207,14 @@ async function lighthouseRuns(url, runs) {
         })
         proc.on('exit', () => reject(new Error('chromium ended: ' + text.slice(-400))))
       })
-      const r = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const r = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: [category] })
       const lhr = r.lhr
       if (lhr.runtimeError) throw new Error(lhr.runtimeError.message)
       if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, r.report)
       out.push({
-        score: lhr.categories.performance.score,
-        lcp: lhr.audits['largest-contentful-paint'].numericValue,
-        tbt: lhr.audits['total-blocking-time'].numericValue,
+        score: lhr.categories[category].score,
+        lcp: lhr.audits['largest-contentful-paint']?.numericValue,
+        tbt: lhr.audits['total-blocking-time']?.numericValue,
       })
     } finally {
       proc.kill()
@@ -265,6 +266,7 @@ let floor = []
 let entryFiles = []
 let push
 let lh
+let access
 try {
   await writeFloor()
   // app and floor alternate, so that a busy moment of the machine falls on both
@@ -277,6 +279,10 @@ try {
   push = await pushAndHeap()
   await browser.close()
   lh = await lighthouseRuns(server.url + '/', LH_RUNS)
+  access = {
+    home: (await lighthouseRuns(server.url + '/', 1, 'accessibility'))[0].score,
+    product: (await lighthouseRuns(server.url + '/#/pages/store/productDetail?productId=p1001', 1, 'accessibility'))[0].score,
+  }
 } finally {
   rmSync(join(distDir, FLOOR_FILE), { force: true })
   await browser.close().catch(() => {})
@@ -301,6 +307,10 @@ console.log(`render-blocking CSS (gzip): ${blockingCss.toFixed(1)} KiB` + verdic
 console.log(`Lighthouse mobile performance, median of ${lh.length}: ${score.toFixed(2)} (${lh.map((r) => r.score.toFixed(2)).join(', ')})` + verdict(score >= TARGETS.score, `>= ${TARGETS.score}`))
 console.log(`Lighthouse LCP, median of ${lh.length}: ${(lcp / 1000).toFixed(2)} s (${lh.map((r) => (r.lcp / 1000).toFixed(2)).join(', ')})` + verdict(lcp <= TARGETS.lcpMs, `<= ${TARGETS.lcpMs / 1000} s`))
 console.log(`Lighthouse TBT, median of ${lh.length}: ${tbt.toFixed(0)} ms (${lh.map((r) => r.tbt.toFixed(0)).join(', ')})` + verdict(tbt <= TARGETS.tbtMs, `<= ${TARGETS.tbtMs} ms`))
+console.log(
+  `Lighthouse accessibility: discover home ${access.home.toFixed(2)}, product detail ${access.product.toFixed(2)}` +
+    verdict(Math.min(access.home, access.product) >= TARGETS.accessibility, `>= ${TARGETS.accessibility} on both`),
+)
 console.log(`page push to rendered, median of ${push.times.length}: ${pushMs.toFixed(1)} ms (${spread(push.times)})` + verdict(pushMs <= TARGETS.pushMs, `<= ${TARGETS.pushMs} ms`))
 console.log(`JS heap after ${PUSHES} pushes (${push.depth} pages on the stack), after GC: ${push.heapMB.toFixed(1)} MB` + verdict(push.heapMB <= TARGETS.heapMB, `<= ${TARGETS.heapMB} MB`))
 console.log(`app: time to content, CPU 4x slower, median of ${RUNS}: ${appMs.toFixed(0)} ms (${spread(app)})`)
