@@ -107,7 +107,8 @@ export function pictureSvg(label: string, w = 750, h = 420, bg = colourFor(label
   const lead = fontSize * 1.3
   const firstY = h / 2 - ((lines.length - 1) * lead) / 2 + fontSize * 0.36
   const text = lines
-    .map((l, i) => `<tspan x="${w / 2}" y="${(firstY + i * lead).toFixed(1)}">${esc(l)}</tspan>`)
+    // "℃" is missing from many faces: the caption spells it as most fonts can draw it
+    .map((l, i) => `<tspan x="${w / 2}" y="${(firstY + i * lead).toFixed(1)}">${esc(l.replaceAll('℃', '°C'))}</tspan>`)
     .join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="#1b1f27"/></linearGradient></defs>` +

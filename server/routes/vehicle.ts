@@ -81,6 +81,9 @@ function applyCommand(sim: CarSim, profile: string, param: string): string | und
   return undefined
 }
 
+/** the first frame's turn: the front and the right side in view */
+const FIRST_VIEW = -40
+
 export function register(r: Router, _world: World) {
   // ---- series and variants ----
   r.get('/carBase/list', (ctx) => {
@@ -119,7 +122,8 @@ export function register(r: Router, _world: World) {
     })
   })
 
-  // the 360-degree frames: "/media/car/<seriesId>/<colour>/<frame>.svg", frame i turned by i × 10 degrees
+  // the 360-degree frames: "/media/car/<seriesId>/<colour>/<frame>.svg", frame i turned by i × 10
+  // degrees from the first, which shows the car from a front three-quarter, as showrooms open
   r.get('/media/car/:seriesId/:colour/:frame', (ctx) => {
     const series = SERIES.find((s) => String(s.id) === ctx.params.seriesId)
     const colour = COLOURS[ctx.params.colour]
@@ -127,7 +131,7 @@ export function register(r: Router, _world: World) {
     if (!series || !colour || !series.colours.some(([k]) => k === colour.key) || frame === undefined || frame < 0 || frame >= FRAME_COUNT) {
       return raw(404, 'Not Found')
     }
-    return svgReply(carFrameSvg(colourHex(colour), frame * (360 / FRAME_COUNT)))
+    return svgReply(carFrameSvg(colourHex(colour), FIRST_VIEW + frame * (360 / FRAME_COUNT)))
   })
 
   // ---- the bound car ----

@@ -4,7 +4,9 @@
  * station after a confirmation.
  *
  * Three things start at load, none waiting for another: the map size, the phone's position (the
- * map's centre) and the station list (the map view comes up when it arrives).
+ * map's centre) and the station list (the map view comes up when it arrives). A phone far from
+ * every station (another city than the backend's stations, as in a demo opened elsewhere) would
+ * see an empty map: then the map centres on the chosen station instead.
  */
 import { reactive } from 'vue'
 import { shell } from '@/shell'
@@ -12,13 +14,15 @@ import { onLoad, onUnload, usePage } from '@/shell/page'
 import { DMSService } from '@/service/DMSService'
 import type { ServiceStation } from '@/service/records/vehicle'
 import { DEFAULT_CENTRE, requestPosition, stationMarker, windowMapSize } from '@/components/map/mapHelpers'
-import type { MapMarker } from '@/components/map/mapGeometry'
+import { toCoordinate, type MapMarker } from '@/components/map/mapGeometry'
 
 export const LOADING_TEXT = '加载数据中...'
 export const CALL_TITLE = '一键救援'
 export const CALL_CONTENT = '点击"确定"去拨打救援电话'
 export const MAP_SCALE = 10
 export const CALLOUT_BORDER = { borderWidth: 4, borderRadius: 16 } as const
+/** a phone this far from every station is in another region than theirs */
+export const STATION_REACH_KM = 100
 
 export interface RescueMapState {
   widthHeight: string
@@ -68,6 +72,21 @@ export function rescueDistanceText(station: ServiceStation | null | undefined): 
   return `${String(d)}km`
 }
 
+function kmBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = Math.PI / 180
+  const h = Math.sin(((b.latitude - a.latitude) * rad) / 2) ** 2
+    + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(((b.longitude - a.longitude) * rad) / 2) ** 2
+  return 12742 * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+/** Whether some station with a usable position lies within reach of the given place. */
+export function stationWithinReach(place: { latitude: number; longitude: number }, list: readonly ServiceStation[]): boolean {
+  return list.some((s) => {
+    const at = { latitude: toCoordinate(s.lat), longitude: toCoordinate(s.lng) }
+    return Number.isFinite(at.latitude) && Number.isFinite(at.longitude) && kmBetween(place, at) <= STATION_REACH_KM
+  })
+}
+
 function stationsOf(body: unknown): ServiceStation[] {
   if (!Array.isArray(body)) return []
   return body.filter((s): s is ServiceStation => typeof s === 'object' && s !== null && !Array.isArray(s))
@@ -86,13 +105,25 @@ export function useRescueMap() {
     mapPopModal: { show: false, dealerInfo: null },
   })
   let alive = true
+  let position: { latitude: number; longitude: number } | null = null
+
+  /** The phone's position, or the chosen station when no station is near it. */
+  function centre() {
+    if (!position) return
+    const station = state.mapPopModal.dealerInfo
+    const at = station ? { latitude: toCoordinate(station.lat), longitude: toCoordinate(station.lng) } : null
+    const far = at && Number.isFinite(at.latitude) && Number.isFinite(at.longitude) && !stationWithinReach(position, state.serviceStationList)
+    const c = far ? at : position
+    state.latitude = c.latitude
+    state.longitude = c.longitude
+  }
 
   function loadPosition() {
     requestPosition(
       (pos) => {
         if (!alive) return
-        state.latitude = pos.latitude
-        state.longitude = pos.longitude
+        position = pos
+        centre()
       },
       () => undefined,
     )
@@ -113,6 +144,7 @@ export function useRescueMap() {
           state.mapPopModal.dealerInfo = nearest.station
           if (nearest.replaced) state.mapPopModal.show = true
         }
+        centre()
       },
       (msg) => {
         shell.ui.hideLoading()

@@ -193,6 +193,36 @@ describe('position and list in any order', () => {
     expect([vm.state.latitude, vm.state.longitude]).toEqual([30.3, 120.2])
   })
 
+  // stations around (30.1x, 120.1x); the chosen one is the nearest by its distance
+  const FAR = { latitude: 39.9, longitude: 116.4 }
+  it.each([
+    ['position first', false],
+    ['list first', true],
+  ])('a phone in another region than every station sees the chosen station in the middle (%s)', (_n, listFirst) => {
+    vi.useFakeTimers()
+    let answer: ((p: { latitude: number; longitude: number }) => void) | undefined
+    t.ports.location.getLocation = (ok) => {
+      if (listFirst) answer = ok
+      else ok(FAR)
+    }
+    t.ports.http.onApi('GET', LIST, [station(11, 5), station(12, 3)])
+    const vm = open()
+    answer?.(FAR)
+    expect([vm.state.latitude, vm.state.longitude]).toEqual([30.12, 120.12])
+    expect(vm.state.mapPopModal).toMatchObject({ show: true, dealerInfo: { id: 12 } })
+  })
+
+  it.each([
+    ['a station within reach', [station(11, 5)], { latitude: 30.6, longitude: 120.4 }],
+    ['no station with a position', [station(11, 5, { lat: undefined, lng: undefined })], FAR],
+    ['no station at all', [], FAR],
+  ])('with %s the phone\'s position stays the centre', (_n, list, pos) => {
+    t.ports.location.position = pos
+    t.ports.http.onApi('GET', LIST, list)
+    const vm = open()
+    expect([vm.state.latitude, vm.state.longitude]).toEqual([pos.latitude, pos.longitude])
+  })
+
   it('a list that arrives after the page closed changes nothing and leaves no indicator', () => {
     vi.useFakeTimers()
     t.ports.http.on('GET', LIST, { json: { code: 2000, body: [station(11, 5), station(12, 1)] }, delayMs: 500 })
