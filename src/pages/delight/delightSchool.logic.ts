@@ -14,9 +14,14 @@ import { SchoolService } from '@/service/SchoolService'
 import type { SchoolQuestion } from '@/service/records/vehicle'
 import type { Id } from '@/service/records/common'
 import { SCHOOL_ROUTES, questionsOf } from './schoolShared'
+import { useLoadFailure } from '@/composables/useLoadFailure'
 
 export const SCHOOL_PAGE_SIZE = 10
 export const TAB_LOADING_TEXT = '...'
+export const SCHOOL_TEXTS = {
+  failed: '加载失败',
+  empty: '暂无相关问题',
+} as const
 
 export interface SchoolTab {
   text: string
@@ -36,12 +41,16 @@ export interface DelightSchoolState {
   curr: number
   /** the questions of the last list received */
   questionList: SchoolQuestion[]
+  /** a list has been received (an empty one shows the empty text, not a blank area) */
+  loaded: boolean
 }
 
 export function useDelightSchool() {
   usePage()
   const log = shell.ports.logger
-  const state = reactive<DelightSchoolState>({ curr: 0, questionList: [] })
+  const state = reactive<DelightSchoolState>({ curr: 0, questionList: [], loaded: false })
+  // a failed load with nothing shown is told in the list's place, not as "no questions"
+  const load = useLoadFailure('', SCHOOL_TEXTS.failed)
 
   /** raised by every request: replies to older ones are dropped */
   let round = 0
@@ -65,11 +74,14 @@ export function useDelightSchool() {
         if (mine !== round) return
         closeOverlay()
         state.questionList = questionsOf(body, SCHOOL_PAGE_SIZE)
+        state.loaded = true
+        load.loaded()
       },
       (msg) => {
         if (mine !== round) return
         closeOverlay()
-        shell.ui.toast(msg || '加载失败')
+        shell.ui.toast(msg || SCHOOL_TEXTS.failed)
+        load.failed(msg)
       },
       1,
       SCHOOL_PAGE_SIZE,
@@ -107,5 +119,5 @@ export function useDelightSchool() {
     closeOverlay()
   })
 
-  return { state, setCurr, loadData, openQuestion, openSearch, back: () => shell.navigateBack(1) }
+  return { state, loadFailure: load.loadFailure, setCurr, loadData, openQuestion, openSearch, back: () => shell.navigateBack(1) }
 }
