@@ -2,7 +2,7 @@
  * The sign-up form of an activity: a name and a phone number, checked here, then sent. The
  * outcome is acknowledged in a dialog whose "确定" returns to the activity page, which reloads.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { shell } from '@/shell'
 import { onLoad } from '@/shell/page'
 import { queryValue } from '@/shell/url'
@@ -14,11 +14,16 @@ import { failureText } from '@/utils/failureText'
 export const SU_TEXTS = {
   title: '活动报名',
   nameEmpty: '姓名不能为空',
+  nameTooLong: '姓名不能超过20个字',
+  nameLimit: '姓名最多20个字',
   phoneWrong: '手机号格式错误',
   sending: '正在报名...',
   done: '报名成功，点击"确定"回到活动页面',
   failedContent: '点击"确定"返回活动详情页',
 } as const
+
+/** The longest name the backend takes, in characters. */
+export const NAME_MAX = 20
 
 export interface SignUpForm {
   name: string
@@ -30,6 +35,8 @@ export function checkSignUp(form: Partial<SignUpForm>): string | null {
   const name = form.name
   // a name of blanks passes: only the empty text is refused
   if (typeof name !== 'string' || name === '') return SU_TEXTS.nameEmpty
+  // a longer one the backend refuses (and one far longer never reaches it as a refusal it can word)
+  if ([...name].length > NAME_MAX) return SU_TEXTS.nameTooLong
   if (typeof form.phone !== 'string' || !RegexUtil.mobile.test(form.phone)) return SU_TEXTS.phoneWrong
   return null
 }
@@ -90,5 +97,8 @@ export function useSignUpNow() {
     )
   }
 
-  return { state, form, formSubmit, back: () => shell.navigateBack(1) }
+  /** said under the name while it is at the limit, so a cut paste or a key that does nothing is explained */
+  const nameNote = computed(() => ([...form.name].length >= NAME_MAX ? SU_TEXTS.nameLimit : ''))
+
+  return { state, form, nameNote, formSubmit, back: () => shell.navigateBack(1) }
 }

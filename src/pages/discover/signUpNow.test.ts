@@ -49,6 +49,23 @@ describe('the form checks, in order', () => {
     expect(checkSignUp({ name, phone })).toBeNull()
   })
 
+  it.each([
+    ['20 characters pass', '澄'.repeat(20), null],
+    ['20 characters beyond the basic plane pass', '😀'.repeat(20), null],
+    ['21 characters are refused', '澄'.repeat(21), SU_TEXTS.nameTooLong],
+    ['10 000 characters are refused', 'a'.repeat(10_000), SU_TEXTS.nameTooLong],
+  ])('the backend takes a name of 20 characters: %s', (_n, name, refusal) => {
+    expect(checkSignUp({ name, phone: '13800000001' })).toBe(refusal)
+  })
+
+  it('the form says so while the name is at its limit', () => {
+    const vm = open()
+    vm.form.name = '澄'.repeat(19)
+    expect(vm.nameNote.value).toBe('')
+    vm.form.name += '心'
+    expect(vm.nameNote.value).toBe('姓名最多20个字')
+  })
+
   it('missing values are refused, not a crash', () => {
     expect(checkSignUp({})).toBe(SU_TEXTS.nameEmpty)
     expect(checkSignUp({ name: 'a' })).toBe(SU_TEXTS.phoneWrong)

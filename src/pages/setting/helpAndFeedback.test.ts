@@ -137,6 +137,20 @@ describe('feedback form', () => {
   })
 
   it.each([
+    ['500 characters is sent', '问'.repeat(500), 1],
+    ['500 characters beyond the basic plane is sent', '😀'.repeat(500), 1],
+    ['501 characters is refused before sending', '问'.repeat(501), 0],
+    ['10 000 characters is refused before sending', 'a'.repeat(10_000), 0],
+  ])('the backend takes 500 characters: %s', (_n, text, requests) => {
+    t.ports.http.onApi('POST', '/Feedback/add', { id: 1 })
+    const vm = openForm()
+    vm.state.question = text
+    vm.submit()
+    expect(t.ports.http.to('/Feedback/add')).toHaveLength(requests)
+    if (!requests) expect(t.ui.toastTexts).toEqual(['反馈内容不能超过500字'])
+  })
+
+  it.each([
     ['plain text', '登录后闪退'],
     ['only spaces', '   '],
     ['signs and lines', 'a&b=c+d #1\n第二行'],
