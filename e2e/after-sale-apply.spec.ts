@@ -3,40 +3,10 @@
  * the type choice (exchange still locked), a refund with cargo state, reason, amount and one
  * voucher picture; then an exchange for a received order.
  */
-import { deflateSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, signInBeforeStart, topPage } from './fixtures'
+import { test, expect, pngFile, openApp, signInBeforeStart, topPage } from './fixtures'
 
 const SHOTS = process.env.SHOT_DIR ?? 'test-results/screens'
-
-/** A small red PNG. */
-function pngFile(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_x, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(8, 0)
-  ihdr.writeUInt32BE(8, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const rows = Buffer.concat(Array.from({ length: 8 }, () => Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: 8 }, () => [0xc0, 0x1c, 0x34]).flat())])))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
-}
 
 interface ListedOrder { id: string; state: number; orderItems?: Array<{ afterSaleState?: number }> }
 

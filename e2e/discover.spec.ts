@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, signInBeforeStart, topPage, SEEDED, reloadApp } from './fixtures'
+import { test, expect, pullDown, openApp, signInBeforeStart, topPage, SEEDED, reloadApp } from './fixtures'
 
 // ---- the fake camera: a y4m video whose frames show the friend code of the other seeded user
 
@@ -90,18 +90,6 @@ async function scrollToBottom(page: Page) {
   await discover(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-/** A finger pulling the page down from the top. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 190
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 260 }] })
-  for (let y = 270; y <= 520; y += 25) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 const recommended = (page: Page) => discover(page).locator('[data-tab-pane="0"]')
 const activityPane = (page: Page) => discover(page).locator('[data-tab-pane="1"]')
 const postPane = (page: Page) => discover(page).locator('[data-tab-pane="2"]')
@@ -176,7 +164,7 @@ test.describe('discover home', () => {
     await expect(page.locator('.van-overlay')).toBeHidden()
     await page.waitForLoadState('networkidle')
     await discover(page).evaluate((el) => el.scrollTo(0, 0))
-    await pullDown(page)
+    await pullDown(page, 260)
     await expect.poll(teasers.count).toBe(2)
     await expect.poll(circles.count).toBe(2)
     expect(circles.forms()[1]).toMatchObject({ pageNum: '1', pageSize: '5' })

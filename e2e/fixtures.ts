@@ -2,6 +2,7 @@
  * Shared end-to-end helpers: a phone context against the simulated backend, reset before
  * each test, and a few steps that many roads share.
  */
+import { deflateSync } from 'node:zlib'
 import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 
 export const SEEDED = {
@@ -88,6 +89,51 @@ export async function expectVideoPlaying(video: Locator) {
  * test's title and attached to its result, so a missing file or route shows in every run.
  * A test that asks for a 404 on purpose (a fault switch) shows it too; it does not fail on it.
  */
+/** A finger pulling the page down from `fromY` (px from the window's top) by 250 px, as a touch. */
+export async function pullDown(page: Page, fromY = 300) {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 190
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  for (let y = fromY + 10; y <= fromY + 260; y += 25) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_x, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const sum = Buffer.alloc(4)
+  sum.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, sum])
+}
+
+/** A solid PNG in the brand red, `width` × `height`, for the file choosers of the upload forms. */
+export function pngFile(width = 8, height = width): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [0xc0, 0x1c, 0x34]).flat())])
+  const rows = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), pngChunk('IHDR', ihdr), pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))])
+}
+
 export const test = base.extend<{ backend: void; notFound: void }>({
   backend: [
     async ({ request }, use) => {

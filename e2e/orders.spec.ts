@@ -5,7 +5,7 @@
  * receipt of shipped orders (one shipped by the simulated merchant meanwhile).
  */
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, signInBeforeStart, topPage } from './fixtures'
+import { test, expect, pullDown, openApp, signInBeforeStart, topPage } from './fixtures'
 
 const SHOTS = process.env.SHOT_DIR ?? 'test-results/screens'
 const MY_ORDERS = '/#/pages/order/myOrders'
@@ -16,18 +16,6 @@ function watchLists(page: Page) {
     if (new URL(r.url()).pathname === '/order/list') seen.push(r)
   })
   return { count: () => seen.length, last: () => Object.fromEntries(new URL(seen.at(-1)!.url()).searchParams) }
-}
-
-/** A finger pulling the page down from the top. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 190
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] })
-  for (let y = 310; y <= 560; y += 25) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const orderNoOf = async (card: ReturnType<Page['locator']>) => ((await card.locator('.mo-card-no').innerText()).replace('订单号：', '').trim())

@@ -3,40 +3,8 @@
  * chooser, finding it on the discover home's 澄友圈 tab, then on a post of another user:
  * a comment, a reply, the post's like, following the author and all replies of a comment.
  */
-import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, setFault, signInBeforeStart, topPage } from './fixtures'
-
-/** A small solid PNG (8 × 6, brand red). */
-function pngFile(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_x, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const w = 8
-  const h = 6
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const rows = Buffer.concat(Array.from({ length: h }, () => Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: w }, () => [0xc0, 0x1c, 0x34]).flat())])))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
-}
+import { test, expect, pngFile, openApp, setFault, signInBeforeStart, topPage } from './fixtures'
 
 const TITLE = '周末湖边露营'
 const TEXT = '晚霞很美，车外放电煮了一壶咖啡'
@@ -66,7 +34,7 @@ test('publish a post with a picture, find it on the 澄友圈 tab, then comment,
   await expect(page.locator('.sms-option')).toHaveText(['拍摄图片', '拍摄视频', '选择图片', '选择视频', '取消'])
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.sms-option', { hasText: '选择图片' }).click()
-  await (await chooser).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: pngFile() })
+  await (await chooser).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: pngFile(8, 6) })
   await expect(page.locator('.sms-mask')).toHaveCount(0)
   await expect(send.locator('.sp-picture img')).toHaveCount(1)
 

@@ -4,48 +4,12 @@
  * reached from product detail's "更多评价", where the new review stands first and the list grows
  * at the bottom.
  */
-import { deflateSync } from 'node:zlib'
 import type { Locator } from '@playwright/test'
-import { test, expect, openApp, signInBeforeStart, topPage } from './fixtures'
+import { test, expect, pngFile, openApp, signInBeforeStart, topPage } from './fixtures'
 
 const SHOTS = process.env.SHOT_DIR ?? 'test-results/screens'
 const PRODUCT = '澄境车载香氛套装'
 const TEXT = `香味清淡持久，包装精致 ${Date.now() % 100000}`
-
-/** A 24×24 PNG in the brand red. */
-function pngFile(): Buffer {
-  const table = Array.from({ length: 256 }, (_x, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = table[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const size = 24
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [0xc0, 0x1c, 0x34]).flat())])
-  const raw = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 const scrollToBottom = (el: Locator) => el.evaluate((n) => n.scrollTo(0, n.scrollHeight))
 
@@ -78,7 +42,7 @@ test('a received order reviewed with stars, text and a picture shows in the prod
   await mine.getByPlaceholder('从多个角度评论宝贝,可以帮助更多小伙伴哦~').fill(TEXT)
   const chooser = page.waitForEvent('filechooser')
   await mine.locator('.pce-add', { hasText: '添加图片/视频' }).click()
-  await (await chooser).setFiles({ name: 'review.png', mimeType: 'image/png', buffer: pngFile() })
+  await (await chooser).setFiles({ name: 'review.png', mimeType: 'image/png', buffer: pngFile(24) })
   await expect(mine.locator('.pce-picture img')).toHaveCount(1)
   await page.screenshot({ path: `${SHOTS}/reviews-publish.png` })
 

@@ -3,7 +3,7 @@
  * paging, a product, an activity's web page, the car series and the customer-service call.
  */
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, signInBeforeStart, topPage } from './fixtures'
+import { test, expect, pullDown, openApp, signInBeforeStart, topPage } from './fixtures'
 
 const SHOTS = process.env.SHOT_DIR ?? 'test-results/screens'
 
@@ -29,18 +29,6 @@ async function openStore(page: Page) {
   await page.locator('[data-tab="商城"]').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/store/store')
   await expect(store(page).locator('.st-product').first()).toBeVisible()
-}
-
-/** A finger pulling the page down from the top. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 190
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] })
-  for (let y = 310; y <= 560; y += 25) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.describe('store tab', () => {
