@@ -16,6 +16,7 @@ import { startAppWindow } from './launch'
 import type { PageLoader } from './stack'
 import { showStartPicture, type Markup } from './startPicture'
 import AppRoot from './host/AppRoot.vue'
+import './ui/kitStyles'
 import './global.css'
 
 const afterNextFrame = () =>
@@ -26,8 +27,9 @@ export const PICTURE_WAIT = 1000
 
 /**
  * `firstScreen`, called once the stack holds its first pages: the start picture it is making,
- * or null. The window then mounts once that picture is on screen with its images (or failed, or
- * is not ready within PICTURE_WAIT), so that its drawing does not wait behind the mount.
+ * or null. The window then mounts once that picture is on screen with its images (or failed, left
+ * a block of the first screen out, or is not ready within PICTURE_WAIT), so that its drawing does
+ * not wait behind the mount.
  */
 export function bootShell(opts: { loaders: Record<string, PageLoader>; el?: string; firstScreen?: () => Promise<Markup | null> | null }) {
   shell.install({ ports: createWebPorts(), ui: createVantUi() })
@@ -89,7 +91,7 @@ export function bootShell(opts: { loaders: Record<string, PageLoader>; el?: stri
       clearTimeout(timer)
       if (!markup) return mount()
       // the frame that draws it first, then the window under it
-      return showStartPicture(markup).then(afterNextFrame).then(mount)
+      return showStartPicture(markup).then((shown) => (shown ? afterNextFrame().then(mount) : mount()))
     })
     .catch((err: unknown) => {
       clearTimeout(timer)
