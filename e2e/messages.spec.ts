@@ -97,3 +97,26 @@ test.describe('message centre', () => {
     expect(info.body.read).toBe(false)
   })
 })
+
+test.describe('a message list that came back short', () => {
+  // an unknown kind lists nothing; the seeded owner's vehicle messages are fewer than a page
+  for (const [kind, cards] of [['Nope', 0], ['Vehicle', 2]] as const) {
+    test(`${kind}: the list asks once, not again by itself`, async ({ page, request }) => {
+      await signInBeforeStart(page, request)
+      const asked: string[] = []
+      page.on('request', (r) => {
+        const url = new URL(r.url())
+        if (url.pathname === `/message/list/${kind}`) asked.push(url.search)
+      })
+      await openApp(page, `/#/pages/message/messageList?type=${kind}`)
+      const list = topPage(page)
+      await expect(list).toHaveAttribute('data-route', 'pages/message/messageList')
+      if (cards) await expect(list.locator('.msg-card')).toHaveCount(cards)
+      else await expect(list.getByText('暂无消息')).toBeVisible()
+      // the list has been drawn and measured: a request it would ask by itself has gone out by now
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      await page.waitForLoadState('networkidle')
+      expect(asked).toEqual(['?pageNum=1&pageSize=10'])
+    })
+  }
+})

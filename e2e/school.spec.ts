@@ -7,6 +7,12 @@ import { test, expect, openApp, topPage } from './fixtures'
 
 const rows = (page: Page) => topPage(page).locator('[data-question-id]')
 
+/** The page has drawn and measured what came, and sent what it sends by itself. */
+async function settled(page: Page) {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await page.waitForLoadState('networkidle')
+}
+
 test.describe('school', () => {
   test('tabs, a question, a search and its list growing at the bottom', async ({ page }) => {
     test.setTimeout(50_000)
@@ -43,6 +49,11 @@ test.describe('school', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/delight/delightSchool')
     await expect(school.locator('[data-school-tab="车辆使用"]')).toHaveAttribute('aria-selected', 'true')
 
+    const asked: number[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.endsWith('/school/list') && url.searchParams.get('question')) asked.push(Number(url.searchParams.get('pageSize')))
+    })
     await school.getByTestId('school-search-box').click()
     const search = topPage(page)
     await expect(search).toHaveAttribute('data-route', 'pages/delight/school-search')
@@ -50,6 +61,9 @@ test.describe('school', () => {
     await field.fill('刹车片')
     await field.press('Enter')
     await expect(search.getByTestId('school-empty')).toHaveText('没有搜索到关于 "刹车片" 的内容！')
+    // nothing was found: the search is asked once, not again by itself
+    await settled(page)
+    expect(asked).toEqual([10])
 
     await field.fill('保养')
     await field.press('Enter')
@@ -63,15 +77,27 @@ test.describe('school', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/delight/school-search')
     await expect(rows(page)).toHaveCount(5)
 
-    // the five hits of "保养" end above the window's end: the bottom was reached, so the page asked
-    // for 10 more at once, and its page size stays raised: every question ends with "？", 24 hits,
-    // 20 at first, 10 more at the next arrival at the bottom
+    // the five hits of "保养" end above the window's end, but they came back short of the ten asked:
+    // nothing more is asked by itself, and the page size stays 10
+    await settled(page)
+    expect(asked).toEqual([10, 10])
+    // every question ends with "？", 24 hits: the first ten, then ten more at each arrival at the
+    // bottom (by itself while a reply fills its page) until the short reply of 24
     await page.setViewportSize({ width: 375, height: 560 })
     await field.fill('？')
     await field.press('Enter')
-    await expect(rows(page)).toHaveCount(20)
-    await search.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(rows(page)).toHaveCount(24)
+    await expect(rows(page).first()).toBeVisible()
+    expect(asked.slice(0, 3)).toEqual([10, 10, 10])
+    await expect
+      .poll(async () => {
+        // the user scrolls to the end until all have come (a scroll after that would ask again)
+        const shown = await rows(page).count()
+        if (shown < 24) await search.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return shown
+      })
+      .toBe(24)
+    await settled(page)
+    expect(asked.slice(2)).toEqual([10, 20, 30])
     await page.screenshot({ path: 'test-results/screens/school-search.png' })
 
     await search.getByRole('button', { name: '清除' }).click()
