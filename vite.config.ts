@@ -8,7 +8,7 @@ import { entryPreload } from './scripts/build/entryPreload.ts'
 import { entryChunkGroup } from './scripts/build/entryChunk.ts'
 import { logCallSite } from './scripts/build/logCallSite.ts'
 import { staticFiles } from './scripts/build/staticFiles.ts'
-import { ENTRY_ROUTE } from './src/config/pages.ts'
+import { ENTRY_FIRST_SCREEN, ENTRY_ROUTE } from './src/config/pages.ts'
 
 const underTest = !!process.env.VITEST
 
@@ -64,7 +64,7 @@ export default defineConfig({
               main: fileURLToPath(new URL('./src/main.ts', import.meta.url)),
               page: fileURLToPath(new URL(`./src/${ENTRY_ROUTE}.vue`, import.meta.url)),
               // the start picture of its first screen, which the main chunk asks for at once
-              also: [fileURLToPath(new URL('./src/pages/discover/firstScreen.ts', import.meta.url))],
+              also: ENTRY_FIRST_SCREEN ? [fileURLToPath(new URL(`./src/${ENTRY_FIRST_SCREEN}.ts`, import.meta.url))] : [],
             }),
           ],
         },

@@ -1,6 +1,6 @@
 import { bootShell } from '@/shell/boot'
 import { shell } from '@/shell'
-import { ENTRY_PAGE_FILE, pageLoaders, pageTable } from '@/pages'
+import { ENTRY_PAGE_FILE, loadFirstScreen, pageLoaders, pageTable, type FirstScreenModule } from '@/pages'
 import { App } from '@/App'
 import { warmToasts } from '@/shell/ui/vantUi'
 
@@ -11,13 +11,13 @@ import { warmToasts } from '@/shell/ui/vantUi'
 // asked for before the page has rendered, and their replies drawn at once as the start picture
 // of its first screen, before the window mounts; the page takes the same replies when it loads.
 // Without that code the shell starts all the same, and the page says that it failed to load.
-const firstScreen = import('@/pages/discover/firstScreen')
-const start = (entry: typeof import('@/pages/discover/firstScreen') | null) =>
+const firstScreen = loadFirstScreen()
+const start = (entry: FirstScreenModule | null) =>
   setTimeout(() => {
     bootShell({
       loaders: pageLoaders,
       firstScreen: () => {
-        // opening on the discover home: no link to another page
+        // opening on the entry page: no link to another page
         const pages = shell.stack.pages
         return entry && pages.length === 1 && pages[0]!.route === ENTRY_PAGE_FILE ? entry.startFirstScreen(pages[0]!) : null
       },

@@ -14,10 +14,15 @@ export interface PageEntry {
   noScrollIndicator?: boolean
   /** the id of the sub-window this page is shown as */
   subWindow?: string
+  /**
+   * the entry page only: the module beside it ("pages/<area>/<name>", its `startFirstScreen`) that
+   * draws its first screen as the start picture while the window mounts
+   */
+  firstScreen?: string
 }
 
 export const PAGES: readonly PageEntry[] = [
-  { route: 'pages/discover/discover', tab: '发现', native: true, pullDown: true },
+  { route: 'pages/discover/discover', tab: '发现', native: true, pullDown: true, firstScreen: 'pages/discover/firstScreen' },
   { route: 'pages/discover/newsDetail' },
   { route: 'pages/discover/newsAllComments' },
   { route: 'pages/discover/activityDetail', noScrollIndicator: true },
@@ -104,6 +109,7 @@ export const PAGES: readonly PageEntry[] = [
 ]
 
 export const ENTRY_ROUTE = PAGES[0].route
+export const ENTRY_FIRST_SCREEN = PAGES[0].firstScreen
 
 export interface TabEntry {
   text: string
