@@ -259,6 +259,21 @@ describe('a reach-bottom that came by itself', () => {
   it.each<[string, Partial<PagedListOptions<number>>, (s: Setup) => void, { byItself: boolean } | undefined, [number, number] | null]>([
     ['next form, a full first page, by itself: the next page', {}, (s) => answer(s.calls[0]!, 5), byItself, [2, 5]],
     ['next form, a short first page, by itself: nothing', {}, (s) => answer(s.calls[0]!, 2), byItself, null],
+    ['next form, a full page that is all there is (its total), by itself: nothing', {}, (s) => s.calls[0]!.ok({ list: range(1), pageNum: 1, total: 5 }), byItself, null],
+    ['next form, a full page that is all there is (its total as text), by itself: nothing', {}, (s) => s.calls[0]!.ok({ list: range(1), pageNum: 1, total: '5' as unknown as number }), byItself, null],
+    ['next form, a full page that is all there is, the user scrolled: the next page', {}, (s) => s.calls[0]!.ok({ list: range(1), pageNum: 1, total: 5 }), byScroll, [2, 5]],
+    ['next form, a full page without a total that reads as a number, by itself: the next page', {}, (s) => s.calls[0]!.ok({ list: range(1), pageNum: 1, total: 'x' as unknown as number }), byItself, [2, 5]],
+    [
+      'next form, a full second page that ends the total, by itself: nothing',
+      {},
+      (s) => {
+        answer(s.calls[0]!, 5)
+        s.paged.next(byItself)
+        s.calls[1]!.ok({ list: range(6), pageNum: 2, total: 10 })
+      },
+      byItself,
+      null,
+    ],
     ['next form, an empty first page, by itself: nothing', {}, (s) => answer(s.calls[0]!, 0), byItself, null],
     ['next form, a reply without a list, by itself: nothing', {}, (s) => s.calls[0]!.ok(null), byItself, null],
     ['next form, a short first page, the user scrolled: the next page', {}, (s) => answer(s.calls[0]!, 2), byScroll, [2, 5]],
@@ -310,6 +325,7 @@ describe('a reach-bottom that came by itself', () => {
     ],
     ['growing form, a full first page, by itself: page 1 with 10 more', { form: 'growing', pageSize: 10 }, (s) => answer(s.calls[0]!, 10), byItself, [1, 20]],
     ['growing form, a short first page, by itself: nothing', { form: 'growing', pageSize: 10 }, (s) => answer(s.calls[0]!, 7), byItself, null],
+    ['growing form, a full first page that is all there is, by itself: nothing', { form: 'growing', pageSize: 10 }, (s) => s.calls[0]!.ok({ list: range(1, 10), pageNum: 1, total: 10 }), byItself, null],
     ['growing form, a short first page, the user scrolled: page 1 with 10 more', { form: 'growing', pageSize: 10 }, (s) => answer(s.calls[0]!, 7), byScroll, [1, 20]],
     [
       'growing form, a grown page that came back short, by itself: nothing',

@@ -9,9 +9,9 @@
  *
  * Neither form tests for the end of the list: the user's own scroll to the end always asks for more.
  * A reach-bottom that came by itself (the content grew with its end in view) asks only while the
- * last reply filled its page: a list that came back short (or empty, or failed) has ended as far
- * as it knows, and a request the user did not cause would be a cost on a phone's network. On top
- * of that:
+ * last reply filled its page (and its `total`, when it gives one, leaves more): a list that came
+ * back short (or empty, or failed) has ended as far as it knows, and a request the user did not
+ * cause would be a cost on a phone's network. On top of that:
  * - while a reach-bottom request of the list is on its way, another reach-bottom sends nothing, and
  *   neither does one while the first page (a load or a refresh) is on its way: a later page asked
  *   before it would make its reply count for nothing;
@@ -72,10 +72,18 @@ export interface PagedList<T> {
   next(e?: ReachBottom): boolean
 }
 
-/** A page reply that brought as many records as were asked for: the list may go on. */
+/**
+ * A page reply that brought as many records as were asked for, and whose `total`, when it gives
+ * one, leaves more after them: the list may go on.
+ */
 export function fillsPage(page: unknown, asked: number): boolean {
-  const records = page && typeof page === 'object' ? (page as { list?: unknown }).list : undefined
-  return Array.isArray(records) && records.length >= asked
+  if (!page || typeof page !== 'object') return false
+  const { list, pageNum, total } = page as { list?: unknown; pageNum?: unknown; total?: unknown }
+  if (!Array.isArray(list) || list.length < asked) return false
+  const count = typeof total === 'number' || (typeof total === 'string' && total.trim() !== '') ? Number(total) : NaN
+  if (!Number.isFinite(count)) return true
+  const before = (Math.max(1, Math.floor(Number(pageNum)) || 1) - 1) * asked
+  return before + list.length < count
 }
 
 /**

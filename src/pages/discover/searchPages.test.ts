@@ -177,6 +177,23 @@ describe('results page', () => {
     expect(t.ui.loading).toBeNull()
   })
 
+  it.each([
+    ['five hits, all there are', 5, ['1']],
+    ['three hits', 3, ['1']],
+    ['six hits', 6, ['1', '2']],
+  ])('%s: a reach-bottom that came by itself asks for page 2 only while there are more; the user scrolling to the end still asks', (_n, hits, byItself) => {
+    const all = Array.from({ length: hits }, (_, i) => news(i + 1))
+    routes['/consult/list'] = (req) => api(pageOf(all, req))
+    const r = open('资讯')
+    t.top()!.run('reachBottom', { byItself: true })
+    const asked = () => t.ports.http.requests.filter((q) => q.path === '/consult/list').map((q) => q.form.pageNum)
+    expect(asked()).toEqual(byItself)
+    expect(t.ui.loading).toBeNull()
+    expect(r.state.consultList).toHaveLength(hits)
+    t.top()!.run('reachBottom', { byItself: false })
+    expect(asked()).toEqual([...byItself, String(byItself.length + 1)])
+  })
+
   it('a reply for another page than the one held is dropped', () => {
     routes['/consult/list'] = (req) => api({ list: [news(Number(req.form.pageNum) * 10)], pageNum: 1 })
     const r = open('资讯')

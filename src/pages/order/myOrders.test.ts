@@ -32,6 +32,20 @@ const ids = (vm: ReturnType<typeof useMyOrders>) => vm.state.page[vm.tabs[vm.sta
 
 describe('my orders: the tabs and their filters', () => {
   it.each([
+    ['two orders of ten asked', (n: number) => pageOf(n, [`w-${n}-a`, `w-${n}-b`]), ['1']],
+    ['ten orders, all there are', (n: number) => okReply({ list: Array.from({ length: 10 }, (_, i) => order(`w-${n}-${i}`)), pageNum: n, pageSize: 10, total: 10 }), ['1']],
+    ['ten orders of more', (n: number) => okReply({ list: Array.from({ length: 10 }, (_, i) => order(`w-${n}-${i}`)), pageNum: n, pageSize: 10, total: 30 }), ['1', '2']],
+  ])('待付款 with %s: a reach-bottom that came by itself asks for page 2 only while there are more; the user scrolling still asks', (_n, reply, byItself) => {
+    const { vm, page } = open((req: { query: Record<string, string> }) => reply(Number(req.query.pageNum)))
+    vm.setCurr(1)
+    const asked = () => listRequests().filter((r) => r.query.states === '0').map((r) => r.query.pageNum)
+    page.run('reachBottom', { byItself: true })
+    expect(asked()).toEqual(byItself)
+    page.run('reachBottom', { byItself: false })
+    expect(asked()).toEqual([...byItself, String(byItself.length + 1)])
+  })
+
+  it.each([
     [0, { states: '', commented: '', hasAfterSale: '' }],
     [1, { states: '0', commented: '', hasAfterSale: '' }],
     [2, { states: '1,2', commented: '', hasAfterSale: '' }],
