@@ -1,4 +1,4 @@
-/** Shared records of the client core (Parts 1.101 – 1.104). Other areas add their records in their own files. */
+/** Shared records of the client core: the reply envelope, paged lists, the session and the current user. Other areas add their records in their own files. */
 import type { LocalFile } from '@/shell/ports'
 
 /** Every backend reply (only an HTTP 200 reply parsed as JSON). `code` 2000 is success. */

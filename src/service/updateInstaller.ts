@@ -2,7 +2,7 @@
  * The install operations of an app upgrade, in order: download (no headers), genuineness check
  * (the updater port: same signing certificate as the installed app, and the SHA-256 when the record
  * carries one; it refuses on every platform that cannot check), install (not forced), restart.
- * The flows (Parts 2.110, 3.102) own the dialogs, texts and logs; these helpers only report.
+ * The flows (the settings page and the start-up check) own the dialogs, texts and logs; these helpers only report.
  */
 import { shell } from '@/shell'
 import { HttpClientUtil, type HttpFailure } from '@/utils/HttpClientUtil'
