@@ -63,7 +63,7 @@ test.describe('my points, whose first page does not fill the window', () => {
     await expect(points.locator('.mp-row')).toHaveCount(30)
   })
 
-  test('a list that has ended stops asking', async ({ page, request }) => {
+  test('a list that came back short asks no more by itself', async ({ page, request }) => {
     await signInBeforeStart(page, request, SEEDED.other)
     const sizes: number[] = []
     page.on('request', (r) => {
