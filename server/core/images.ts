@@ -32,9 +32,10 @@ const OPENING = new Set(['「', '（', '《', '('])
 const CLOSING = new Set(['」', '）', '》', ')', '，', '。', '：'])
 
 /**
- * The places a caption may break: after a separator (which the break swallows), where a Latin
- * word meets Chinese text, after a closing or before an opening bracket, or, dearest, inside a
- * run of Chinese text. The cost, in em, is weighed against the widest line.
+ * The places a caption may break: at a separator, which the break swallows (a dash between
+ * Chinese words is one, a minus before a number is not), where a Latin word meets Chinese text,
+ * after a closing or before an opening bracket, or, dearest, inside a run of Chinese text. The
+ * cost, in em, is weighed against the widest line.
  */
 function breakPoints(chars: string[]): { at: number; skip: number; cost: number }[] {
   const out: { at: number; skip: number; cost: number }[] = []
@@ -42,7 +43,8 @@ function breakPoints(chars: string[]): { at: number; skip: number; cost: number 
   for (let i = 1; i < chars.length; i++) {
     const a = chars[i - 1]!
     const b = chars[i]!
-    if (SEPARATORS.has(b)) out.push({ at: i, skip: 1, cost: 0 })
+    const dash = b === '-' && !latin(a) && i + 1 < chars.length && !latin(chars[i + 1]!)
+    if (SEPARATORS.has(b) || dash) out.push({ at: i, skip: 1, cost: 0 })
     else if (SEPARATORS.has(a) || OPENING.has(a) || CLOSING.has(b) || (latin(a) && latin(b))) continue
     else if (latin(a) !== latin(b) || CLOSING.has(a) || OPENING.has(b)) out.push({ at: i, skip: 0, cost: 0.2 })
     else out.push({ at: i, skip: 0, cost: 2.5 })
