@@ -23,6 +23,12 @@ describe('html', () => {
   })
 })
 
+/** the code that hands on what was done on the picture, which comes after its pictures, is in and has run */
+async function settled() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 describe('the start picture', () => {
   beforeEach(() => {
     createTestShell()
@@ -31,8 +37,9 @@ describe('the start picture', () => {
     shell.stack.start()
     document.body.innerHTML = '<div id="app"><div class="shell-splash" aria-label="splash"></div></div>'
   })
-  afterEach(() => {
+  afterEach(async () => {
     dropStartPicture()
+    await settled()
     vi.useRealTimers()
   })
 
@@ -52,7 +59,8 @@ describe('the start picture', () => {
 
   it('takes the splash away, stands with an inert drawing over the window, and goes a frame after the entry page has rendered', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })
-    void showStartPicture(windowPicture('pages/discover/discover', html`<div class="probe">home</div>`))
+    // jsdom loads no picture: the wait for them ends at once
+    void showStartPicture(windowPicture('pages/discover/discover', html`<div class="probe">home</div>`), 0)
     const picture = document.querySelector('.shell-start-picture') as HTMLElement
     expect((picture.firstElementChild as HTMLElement).inert).toBe(true)
     expect(picture.getAttribute('aria-hidden')).toBe('true')
@@ -69,6 +77,7 @@ describe('the start picture', () => {
     expect(document.querySelector('.shell-start-picture')).not.toBeNull()
     await vi.advanceTimersToNextFrame()
     await vi.advanceTimersToNextFrame()
+    await settled()
     expect(document.querySelector('.shell-start-picture')).toBeNull()
     expect(startPictureShown()).toBe(false)
     expect(w.find('[aria-label="splash"]').exists()).toBe(false)
@@ -107,7 +116,7 @@ describe('the start picture', () => {
 
     async function upAndRendered(down: (stand: Element) => void) {
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })
-      void showStartPicture(windowPicture('pages/discover/discover', html`<button class="probe">home</button>`))
+      void showStartPicture(windowPicture('pages/discover/discover', html`<button class="probe">home</button>`), 0)
       const stand = document.querySelector('.shell-start-picture')!
       down(stand)
       const w = mount(AppRoot, { attachTo: '#app' })
@@ -125,6 +134,7 @@ describe('the start picture', () => {
       expect(taps).not.toHaveBeenCalled()
       await vi.advanceTimersToNextFrame()
       await vi.advanceTimersToNextFrame()
+      await settled()
       expect(document.querySelector('.shell-start-picture')).toBeNull()
       expect(taps).toHaveBeenCalledTimes(1)
       expect(taps.mock.calls[0]![0]).toMatchObject({ clientX: 40, clientY: 60 })
@@ -134,6 +144,7 @@ describe('the start picture', () => {
       const stand = await upAndRendered((stand) => press('pointerdown', stand))
       await vi.advanceTimersToNextFrame()
       await vi.advanceTimersToNextFrame()
+      await settled()
       expect(document.querySelector('.shell-start-picture')).not.toBeNull()
       press('pointerup', stand)
       await vi.runOnlyPendingTimersAsync()
@@ -148,6 +159,7 @@ describe('the start picture', () => {
         press('pointerup', stand, 40, 120)
       })
       await vi.runOnlyPendingTimersAsync()
+      await settled()
       await vi.runOnlyPendingTimersAsync()
       expect(document.querySelector('.shell-start-picture')).toBeNull()
       expect(taps).not.toHaveBeenCalled()

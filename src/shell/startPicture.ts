@@ -12,7 +12,7 @@
 import { ref } from 'vue'
 import { TAB_BAR, pageEntry } from '@/config/pages'
 import { staticUrl } from './assets'
-import { catchTouches, type StartTouches } from './startPictureTouches'
+import type { StartTouches } from './startPictureTouches'
 
 /** Markup whose every value has been escaped (made only by `html`). */
 export interface Markup {
@@ -88,11 +88,43 @@ function drawsWholeScreen(drawing: HTMLElement): boolean {
 }
 
 const shown = ref(false)
-let picture: { el: HTMLElement; touches: StartTouches } | null = null
+let picture: { el: HTMLElement; touches: Promise<StartTouches | null> } | null = null
 
 /** True while a start picture stands (the window's splash then stays away). */
 export function startPictureShown(): boolean {
   return shown.value
+}
+
+/** what the stand hands on to the window, kept from the first on */
+const KEPT = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'lostpointercapture', 'wheel'] as const
+
+/**
+ * The stand around the inert `drawing` takes every touch made on the picture. The code that hands
+ * them on comes after the first screen's pictures (`after`), not before them; what is done until
+ * then is kept and given to it as it comes.
+ */
+function standFor(el: HTMLElement, drawing: HTMLElement, after: Promise<unknown>): Promise<StartTouches | null> {
+  // the browser neither pans the document under it nor makes a click of its own of a tap
+  el.style.touchAction = 'none'
+  el.addEventListener('touchend', (e) => e.cancelable && e.preventDefault(), { passive: false })
+  el.addEventListener('pointerdown', (e) => {
+    try {
+      el.setPointerCapture(e.pointerId)
+    } catch {
+      // a pointer the browser no longer knows: its up or cancel comes all the same
+    }
+  })
+  const early: Event[] = []
+  const keep = (e: Event) => void early.push(e)
+  for (const type of KEPT) el.addEventListener(type, keep)
+  return after
+    .then(() => import('./startPictureTouches'))
+    .then(
+      (m) => m.catchTouches(el, drawing, early),
+      // without it the picture still goes; what was done on it is lost, as before there was a picture
+      () => null,
+    )
+    .finally(() => KEPT.forEach((type) => el.removeEventListener(type, keep)))
 }
 
 /**
@@ -120,11 +152,11 @@ export function showStartPicture(screen: Markup, waitMs = 500): Promise<boolean>
   }
   el.style.visibility = ''
   app?.querySelector(':scope > .shell-splash')?.remove()
-  picture = { el, touches: catchTouches(el, drawing) }
-  shown.value = true
   const images = Array.from(el.querySelectorAll('img')).filter((img) => img.loading !== 'lazy')
-  const come = Promise.all(images.map(arrived))
-  return Promise.race([come, new Promise((r) => setTimeout(r, waitMs))]).then(() => true)
+  const come = Promise.race([Promise.all(images.map(arrived)), new Promise((r) => setTimeout(r, waitMs))])
+  picture = { el, touches: standFor(el, drawing, come) }
+  shown.value = true
+  return come.then(() => true)
 }
 
 /**
@@ -135,15 +167,22 @@ export function showStartPicture(screen: Markup, waitMs = 500): Promise<boolean>
 export function dropStartPicture(opts: { afterFrames?: number } = {}): void {
   const p = picture
   if (!p) return
+  const remove = () => {
+    if (picture !== p) return false
+    p.el.remove()
+    picture = null
+    shown.value = false
+    return true
+  }
   const drop = (frames: number) => {
     if (frames > 0 && typeof requestAnimationFrame === 'function') return void requestAnimationFrame(() => drop(frames - 1))
-    p.touches.whenFree(() => {
-      if (picture !== p) return
-      const handOn = p.touches.handOver(document.querySelector('#app .shell-window'))
-      p.el.remove()
-      picture = null
-      shown.value = false
-      handOn()
+    void p.touches.then((touches) => {
+      if (!touches) return void remove()
+      touches.whenFree(() => {
+        if (picture !== p) return
+        const handOn = touches.handOver(document.querySelector('#app .shell-window'))
+        if (remove()) handOn()
+      })
     })
   }
   drop(opts.afterFrames ?? 0)

@@ -107,8 +107,11 @@ function tapAt(x: number, y: number): void {
   el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, detail: 1, clientX: x, clientY: y }))
 }
 
-/** Takes the touches, wheel turns and clicks made on `stand`, whose inert `drawing` is a picture of the window. */
-export function catchTouches(stand: HTMLElement, drawing: HTMLElement): StartTouches {
+/**
+ * Takes the touches, presses and wheel turns made on `stand`, whose inert `drawing` is a picture of
+ * the window, beginning with those it was given as made before (`early`).
+ */
+export function catchTouches(stand: HTMLElement, drawing: HTMLElement, early: Event[] = []): StartTouches {
   const taps: Array<{ x: number; y: number }> = []
   /**
    * where the user scrolled each box to: the window's may reach further than the picture's, which
@@ -126,10 +129,6 @@ export function catchTouches(stand: HTMLElement, drawing: HTMLElement): StartTou
   let pulled = 0
   let drag: Drag | null = null
   let free: Array<() => void> = []
-
-  // the browser neither pans the document under the stand nor makes a click of its own of a tap
-  stand.style.touchAction = 'none'
-  stand.addEventListener('touchend', (e) => e.cancelable && e.preventDefault(), { passive: false })
 
   /** the element of the drawing under (x, y): inert, it is not hit by the browser's own look-up */
   function drawnAt(x: number, y: number): Element | null {
@@ -189,42 +188,37 @@ export function catchTouches(stand: HTMLElement, drawing: HTMLElement): StartTou
     if (free.length) setTimeout(() => !drag && free.splice(0).forEach((fn) => fn()), 0)
   }
 
-  stand.addEventListener('pointerdown', (e) => {
-    if (drag || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return
-    drag = { pointer: e.pointerId, x0: e.clientX, y0: e.clientY, byTouch: e.pointerType !== 'mouse', moved: false, from: 0, dx: 0, dy: 0 }
-    try {
-      stand.setPointerCapture(e.pointerId)
-    } catch {
-      // a pointer the browser no longer knows: its up or cancel comes all the same
-    }
-  })
-  stand.addEventListener('pointermove', (e) => {
-    const d = drag
-    if (!d || e.pointerId !== d.pointer) return
-    d.dx = e.clientX - d.x0
-    d.dy = e.clientY - d.y0
-    if (!d.moved && Math.max(Math.abs(d.dx), Math.abs(d.dy)) > TAP_SLOP) {
-      d.moved = true
-      // a mouse drag scrolls nothing on a page either
-      if (d.byTouch) lockAxis(d)
-    }
-    if (d.pullTrack) moveTrack(d.pullTrack, eased(Math.max(d.dy, 0)), false)
-    else if (d.scroller) scrollTo(d.scroller, d.axis!, d.from - (d.axis === 'y' ? d.dy : d.dx))
-  })
-  stand.addEventListener('pointerup', (e) => drag && e.pointerId === drag.pointer && ended(drag, false))
-  stand.addEventListener('pointercancel', (e) => drag && e.pointerId === drag.pointer && ended(drag, true))
-  stand.addEventListener(
-    'wheel',
-    (e) => {
-      e.preventDefault()
+  const on: Record<string, (e: PointerEvent & WheelEvent) => void> = {
+    pointerdown(e) {
+      if (drag || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return
+      drag = { pointer: e.pointerId, x0: e.clientX, y0: e.clientY, byTouch: e.pointerType !== 'mouse', moved: false, from: 0, dx: 0, dy: 0 }
+    },
+    pointermove(e) {
+      const d = drag
+      if (!d || e.pointerId !== d.pointer) return
+      d.dx = e.clientX - d.x0
+      d.dy = e.clientY - d.y0
+      if (!d.moved && Math.max(Math.abs(d.dx), Math.abs(d.dy)) > TAP_SLOP) {
+        d.moved = true
+        // a mouse drag scrolls nothing on a page either
+        if (d.byTouch) lockAxis(d)
+      }
+      if (d.pullTrack) moveTrack(d.pullTrack, eased(Math.max(d.dy, 0)), false)
+      else if (d.scroller) scrollTo(d.scroller, d.axis!, d.from - (d.axis === 'y' ? d.dy : d.dx))
+    },
+    pointerup: (e) => drag && e.pointerId === drag.pointer && ended(drag, false),
+    pointercancel: (e) => drag && e.pointerId === drag.pointer && ended(drag, true),
+    lostpointercapture: (e) => drag && e.pointerId === drag.pointer && ended(drag, true),
+    wheel(e) {
       const axis: Axis = Math.abs(e.deltaY) >= Math.abs(e.deltaX) ? 'y' : 'x'
       const s = scrollerAt(e.clientX, e.clientY, axis)
       if (!s) return
-      const by = (axis === 'y' ? e.deltaY : e.deltaX) * (e.deltaMode === WheelEvent.DOM_DELTA_LINE ? 16 : 1)
+      const by = (axis === 'y' ? e.deltaY : e.deltaX) * (e.deltaMode === 1 ? 16 : 1)
       scrollTo(s, axis, (axis === 'y' ? wanted(s).top : wanted(s).left) + by)
     },
-    { passive: false },
-  )
+  }
+  for (const [type, fn] of Object.entries(on)) stand.addEventListener(type, fn as EventListener)
+  for (const e of early) on[e.type]?.(e as PointerEvent & WheelEvent)
 
   return {
     whenFree(fn) {
