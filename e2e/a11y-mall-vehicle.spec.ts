@@ -13,7 +13,12 @@ interface State {
   who?: typeof SEEDED.owner | null
   open: (page: Page, request: APIRequestContext) => Promise<void>
   allow?: AxeAllowance[]
+  /** parts that are another site's page */
+  exclude?: string[]
 }
+
+// the maps find the user where the seeded stations are
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.25, longitude: 120.15 } })
 
 const route = (page: Page, r: string) => expect(topPage(page)).toHaveAttribute('data-route', r)
 
@@ -76,6 +81,19 @@ const STATES: State[] = [
       await expect(p.locator('.van-popup:visible').first()).toBeVisible()
       await p.waitForTimeout(400)
     },
+  },
+  { name: 'product detail signed out', who: null, open: (p) => link(p, PRODUCT, 'pages/store/productDetail', (t) => t.getByText('已选：')) },
+  {
+    name: 'store activity page',
+    open: async (p) => {
+      await tab(p, '商城', 'pages/store/store')
+      const card = topPage(p).locator('.st-act', { hasText: '充电' })
+      await card.scrollIntoViewIfNeeded()
+      await card.click()
+      await route(p, 'pages/store/h5-activity-detail')
+      await expect(p.frameLocator('iframe.h5-frame').getByText('活动城市：杭州')).toBeVisible()
+    },
+    exclude: ['iframe.h5-frame'],
   },
   { name: 'reviews', open: (p) => link(p, 'pages/store/allComments?productId=p1001', 'pages/store/allComments') },
   { name: 'store series', open: (p) => link(p, 'pages/store/vehicleSeries', 'pages/store/vehicleSeries') },
@@ -193,6 +211,14 @@ const STATES: State[] = [
       await expect(topPage(p).getByTestId('school-answer')).toBeVisible()
     },
   },
+  {
+    name: 'dealer map',
+    who: null,
+    open: async (p) => {
+      await link(p, 'pages/delight/testDriveDetail', 'pages/delight/testDriveDetail')
+      await expect(topPage(p).getByTestId('dealer-name')).toBeVisible()
+    },
+  },
   { name: 'dealer search', open: (p) => link(p, 'pages/delight/distributor-search', 'pages/delight/distributor-search') },
   { name: 'my car', open: (p) => myCar(p) },
   {
@@ -230,6 +256,16 @@ const STATES: State[] = [
       await expect(topPage(p).locator('[data-marker-id]')).toHaveCount(8)
     },
   },
+  {
+    name: "rescue map, a station's sheet",
+    open: async (p) => {
+      await myCar(p)
+      await topPage(p).locator('[data-service="rescue"]').click()
+      await route(p, 'pages/loveCar/rescue-map')
+      await topPage(p).locator('[data-marker-id="2"]').dispatchEvent('click')
+      await expect(topPage(p).getByTestId('station-name')).toBeVisible()
+    },
+  },
 ]
 
 test.describe('accessibility of the mall and vehicle pages', () => {
@@ -239,7 +275,7 @@ test.describe('accessibility of the mall and vehicle pages', () => {
       await s.open(page, request)
       // lazy pictures and entering transitions settle before the page is read
       await page.waitForTimeout(600)
-      await expectNoAxeViolations(page, s.name, { allow: s.allow })
+      await expectNoAxeViolations(page, s.name, { allow: s.allow, exclude: s.exclude })
     })
   }
 })
