@@ -89,11 +89,30 @@ describe('next-page form', () => {
     expect(calls.map((c) => c.pageNum)).toEqual([1, 2])
   })
 
-  it('a failed first load lets reach-bottom ask again', () => {
-    const { paged, calls } = setup()
+  it('a failed first load lets reach-bottom ask for the first page again, not skip it', () => {
+    const { paged, calls, page } = setup()
     paged.load()
     calls[0]!.fail('网络请求异常')
     expect(paged.next()).toBe(true)
+    expect(calls[1]!.pageNum).toBe(1)
+    calls[1]!.ok(page(1, range(1)))
+    paged.next()
+    expect(calls[2]!.pageNum).toBe(2)
+    calls[2]!.ok(page(2, range(6)))
+    expect(paged.list.value).toEqual(range(1, 10))
+  })
+
+  it('after a failed refresh the old records are replaced, not doubled, by the first page a reach-bottom brings', () => {
+    const { paged, calls, page } = setup({ clearOnRefresh: 'reply' })
+    paged.load()
+    calls[0]!.ok(page(1, range(1)))
+    paged.refresh()
+    calls[1]!.fail('x')
+    expect(paged.list.value).toEqual(range(1))
+    paged.next()
+    expect(calls[2]!.pageNum).toBe(1)
+    calls[2]!.ok(page(1, range(11)))
+    expect(paged.list.value).toEqual(range(11))
   })
 
   it.each([

@@ -16,7 +16,9 @@
  *   neither does one while the first page (a load or a refresh) is on its way: a later page asked
  *   before it would make its reply count for nothing;
  * - a failed reach-bottom load of the "next" form puts the page number back, so the next
- *   reach-bottom asks for the same page again and no page is skipped;
+ *   reach-bottom asks for the same page again and no page is skipped; likewise, while the first
+ *   page has not come in (its load failed), a reach-bottom asks for the first page again, not the
+ *   second;
  * - in the growing form the raised page size stays raised after a failure: the next reach-bottom
  *   asks for one step more, which still starts at page 1, so nothing is skipped either;
  * - a refresh supersedes every request still on its way: their replies no longer touch the list.
@@ -116,6 +118,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   let firstOnItsWay = false
   /** the last answer of this generation was a reply that filled its page */
   let lastFilled = false
+  /** the first page of this generation has come in: until then a reach-bottom asks for it again */
+  let firstIn = false
 
   const failed = (msg: string | undefined, num: number, size: number) => {
     if (opts.failed) opts.failed(msg, num, size)
@@ -157,6 +161,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
         answer()
         if (gen !== generation) return
         lastFilled = fillsPage(page, size)
+        firstIn = true
         done(page)
       },
       (msg) => {
@@ -190,6 +195,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       const clear = o?.clear ?? opts.clearOnRefresh ?? 'reply'
       generation++
       lastFilled = false
+      firstIn = false
       loadingMore.value = false
       pageNum.value = 1
       pageSize.value = firstSize
@@ -221,14 +227,16 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
         return true
       }
       const before = pageNum.value
-      const num = before + 1
+      // a first page that never came in is asked again, and taken in as a first page is
+      const again = !firstIn
+      const num = again ? before : before + 1
       pageNum.value = num
       send(
         num,
         pageSize.value,
         (page) => {
           loadingMore.value = false
-          takeIn(page, num, false)
+          takeIn(page, num, again)
         },
         (msg) => {
           loadingMore.value = false
