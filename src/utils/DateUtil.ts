@@ -37,6 +37,11 @@ export const DateUtil = {
   },
 }
 
+/** Seconds with fractions of a backend date-time text, read as `stringToDate` reads it; NaN when it doesn't parse. */
+export function dateSeconds(text: unknown): number {
+  return DateUtil.stringToDate(text as string).getTime() / 1000
+}
+
 /** year/month/day, then optionally hours:minutes and :seconds */
 const DATE_TIME = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
@@ -79,3 +84,28 @@ export const formatDateMD = dateForm((d) => `${d.getMonth() + 1}月${d.getDate()
 
 /** The start hour of a flash sale: 2020-03-07 09:30:00 → "09" */
 export const seckillTimeFormat = dateForm((d) => pad2(d.getHours()))
+
+// ---------------------------------------------------------------- a countdown's clock
+
+/** The fields of a countdown's clock. */
+export interface ClockParts {
+  h: number
+  m: number
+  s: number
+}
+
+/** The clock of `seconds` left: a day or more shows as hours past 24 (a sale can run for days). */
+export function countdownParts(seconds: number): ClockParts {
+  const p = DateUtil.toDate(seconds * 1000)
+  return { h: p.day * 24 + p.hour, m: p.min, s: p.sec }
+}
+
+/** A countdown's clock as hh:mm:ss. */
+export function clockText({ h, m, s }: ClockParts): string {
+  return [h, m, s].map(pad2).join(':')
+}
+
+/** 3661 seconds left → "01:01:01"; a day and two hours → "26:00:00". */
+export function countdownText(seconds: number): string {
+  return clockText(countdownParts(seconds))
+}

@@ -13,7 +13,7 @@ import { ProductService } from '@/service/ProductService'
 import type { ProductComment } from '@/service/records/mall'
 import type { PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
-import { failureText } from '@/utils/failureText'
+import { useReviewLike } from '@/composables/useReviewLike'
 
 export const AC_TEXTS = {
   title: '全部评价',
@@ -45,8 +45,6 @@ export function useAllComments() {
     lastPage: { pageNum: 1, total: 0 } as Omit<PageResult<ProductComment>, 'list'>,
   })
   const log = shell.ports.logger
-  /** reviews with a like on its way */
-  const liking = new Set<string>()
   let indicator = false
   /** the first load is on its way: a reach of the bottom waits for it */
   let firstPending = false
@@ -97,31 +95,7 @@ export function useAllComments() {
     paged.next(e)
   })
 
-  function likeComments(comment: ProductComment) {
-    const id = String(comment.id ?? '')
-    if (!id || liking.has(id)) return
-    liking.add(id)
-    const action = comment.iLiked ? 'cancel' : 'add'
-    ProductService.submitCommentLike(
-      () => {
-        liking.delete(id)
-        const count = Number(comment.likeCount) || 0
-        if (action === 'cancel') {
-          comment.iLiked = false
-          comment.likeCount = Math.max(0, count - 1)
-        } else {
-          comment.iLiked = true
-          comment.likeCount = count + 1
-        }
-      },
-      (reason) => {
-        liking.delete(id)
-        shell.ui.toast(failureText(reason))
-      },
-      comment.id,
-      action,
-    )
-  }
+  const { likeComments } = useReviewLike()
 
   const productCommentList = computed<PageResult<ProductComment>>(() => ({ ...state.lastPage, list: paged.list.value }))
 

@@ -4,7 +4,8 @@ import { parseUrl } from '@/shell/url'
 import { decodeBuyItems } from '@/utils/mallCodes'
 import { buyingShell, dateTimeText, network, okReply, product, refusal } from '../order/buyingTestKit'
 import { formatDateNYR } from '@/utils/DateUtil'
-import { PD_TEXTS, seckillOpen, seckillStateName, soldShare, useProductDetail } from './productDetail.logic'
+import { PD_TEXTS, useProductDetail } from './productDetail.logic'
+import { seckillOpen, seckillStateName, soldShare } from './productDetail/useSeckillCountdown'
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0).getTime()
 const at = (offsetSec: number) => dateTimeText(NOW + offsetSec * 1000)
@@ -434,6 +435,18 @@ describe('favourite mark and review likes', () => {
     expect(t.ports.http.to('/product/submitCommentLike/9')[0]!.query).toEqual({ action })
     expect(c.iLiked).toBe(endLiked)
     expect(c.likeCount).toBe(endCount)
+  })
+
+  it('a second tap on a like while the first is on its way sends nothing', () => {
+    const vm = open({ comments: { list: [{ id: 9, content: 'x', likeCount: 2, iLiked: false }], total: 1 } })
+    t.ports.http.on('POST', '/product/submitCommentLike/9', okReply())
+    t.ports.http.hold()
+    const c = vm.state.threeStripProductComment.list[0]!
+    vm.likeComments(c)
+    vm.likeComments(c)
+    t.ports.http.release()
+    expect(t.ports.http.to('/product/submitCommentLike/9')).toHaveLength(1)
+    expect(c.likeCount).toBe(3)
   })
 
   it('the review heading shows nothing between the brackets until the preview arrives', () => {

@@ -6,7 +6,8 @@ import { parseUrl } from '@/shell/url'
 import { decodeBuyItems } from '@/utils/mallCodes'
 import { buyingShell, network, okReply, refusal } from '../order/buyingTestKit'
 import { useOrderForm } from '../order/orderForm.logic'
-import { buyItemsOf, countStep, SC_TEXTS, toCartLines, useShoppingCart } from './shoppingCart.logic'
+import { SC_TEXTS, useShoppingCart } from './shoppingCart.logic'
+import { buyItemsOf, countStep, toCartLines } from './shoppingCart/cartLines'
 
 // ---- a small cart backend: lines and ticks kept between requests ----
 

@@ -8,9 +8,9 @@ import { CUSTOMER_SERVICE_PHONE } from '@/config/service'
 import { buyingShell, dateTimeText, network, okReply, refusal } from '../order/buyingTestKit'
 import { CALL_CONTENT, CALL_TITLE, callLineText } from './customerService'
 import { decodeActivityLink, rawUrlValue } from './h5-activity-detail.logic'
-import { formatDateMD, seckillTimeFormat } from '@/utils/DateUtil'
+import { countdownText, formatDateMD, seckillTimeFormat } from '@/utils/DateUtil'
 import {
-  bannerTarget, countdownText, firstPicture, soldShareOf, STORE_TEXTS, useStore,
+  bannerTarget, firstPicture, soldShareOf, STORE_TEXTS, useStore,
 } from './store.logic'
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0).getTime()
