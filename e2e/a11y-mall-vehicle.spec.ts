@@ -49,6 +49,20 @@ async function orderForm(page: Page) {
   await expect(topPage(page).locator('.of-addr-name')).toBeVisible()
 }
 
+/** The after-sale type choice of the first item of an order in this state. */
+async function afterSaleChoice(page: Page, request: APIRequestContext, orderState: number) {
+  await openApp(page)
+  await link(page, `pages/order/orderDetail?orderId=${await firstOrder(page, request, orderState)}`, 'pages/order/orderDetail')
+  await topPage(page).getByRole('button', { name: '申请售后' }).first().click()
+}
+
+/** An item's after-sale, opened from the after-sale tab of my orders. */
+async function afterSaleItem(page: Page, productName: string) {
+  await link(page, 'pages/order/myOrders', 'pages/order/myOrders')
+  await topPage(page).getByRole('tab', { name: '售后' }).click()
+  await topPage(page).locator('.ma-item', { hasText: productName }).locator('.ma-item-state').click()
+}
+
 async function token(page: Page) {
   return page.evaluate(() => (JSON.parse(localStorage.getItem('TokenInfo') ?? '{}') as { token?: string }).token ?? '')
 }
@@ -72,6 +86,14 @@ const SERIES = '1011'
 
 const STATES: State[] = [
   { name: 'store tab', open: (p) => tab(p, '商城', 'pages/store/store').then(() => expect(topPage(p).locator('.st-product').first()).toBeVisible()) },
+  {
+    name: 'store tab, customer service',
+    open: async (p) => {
+      await tab(p, '商城', 'pages/store/store')
+      await topPage(p).locator('[data-head="service"]').click()
+      await expect(topPage(p).locator('[data-cs="call"]')).toBeVisible()
+    },
+  },
   { name: 'product detail', open: (p) => link(p, PRODUCT, 'pages/store/productDetail', (t) => t.getByText('已选：')) },
   {
     name: 'product detail, package chooser',
@@ -138,18 +160,14 @@ const STATES: State[] = [
   {
     name: 'after-sale type',
     open: async (p, r) => {
-      await openApp(p)
-      await link(p, `pages/order/orderDetail?orderId=${await firstOrder(p, r, 1)}`, 'pages/order/orderDetail')
-      await topPage(p).getByRole('button', { name: '申请售后' }).first().click()
+      await afterSaleChoice(p, r, 1)
       await route(p, 'pages/after-sale/select-afterSales-type')
     },
   },
   {
     name: 'refund form',
     open: async (p, r) => {
-      await openApp(p)
-      await link(p, `pages/order/orderDetail?orderId=${await firstOrder(p, r, 1)}`, 'pages/order/orderDetail')
-      await topPage(p).getByRole('button', { name: '申请售后' }).first().click()
+      await afterSaleChoice(p, r, 1)
       await topPage(p).getByRole('button', { name: /我要退货退款/ }).click()
       await route(p, 'pages/after-sale/apply-refund')
     },
@@ -157,10 +175,24 @@ const STATES: State[] = [
   {
     name: 'after-sale detail',
     open: async (p) => {
-      await link(p, 'pages/order/myOrders', 'pages/order/myOrders')
-      await topPage(p).getByRole('tab', { name: '售后' }).click()
-      await topPage(p).locator('.ma-item', { hasText: '便携式随车充电枪' }).locator('.ma-item-state').click()
+      await afterSaleItem(p, '便携式随车充电枪')
       await route(p, 'pages/after-sale/after-sale-detail')
+    },
+  },
+  {
+    name: 'exchange form',
+    open: async (p, r) => {
+      await afterSaleChoice(p, r, 3)
+      await topPage(p).getByRole('button', { name: /我要换货/ }).click()
+      await route(p, 'pages/after-sale/apply-exchange-goods')
+    },
+  },
+  {
+    name: 'after-sale progress',
+    open: async (p) => {
+      await afterSaleItem(p, '加厚防晒车衣')
+      await route(p, 'pages/after-sale/after-sale-progress')
+      await expect(topPage(p).locator('.asp-title')).toBeVisible()
     },
   },
   { name: 'favourites', open: (p) => link(p, 'pages/product/favorite-list', 'pages/product/favorite-list') },
