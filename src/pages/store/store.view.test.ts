@@ -81,6 +81,25 @@ describe('store view', () => {
     expect(w.find('.sh-icon .van-badge').text()).toBe('2')
   })
 
+  it('names each picture from what it shows, and the cart button by what its badge shows', async () => {
+    await mountStore()
+    const alt = (sel: string) => w.find(`${sel} img`).attributes('alt')
+    expect([alt('.st-banner-item'), alt('.sk-card'), alt('.st-hot'), alt('.st-act'), w.findAll('.st-product')[1]!.find('img').attributes('alt')]).toEqual([
+      '第 1 张', '头枕', '支架', '春季车主节', '香氛',
+    ])
+    expect(w.find('[data-head="cart"]').attributes('aria-label')).toBe('购物车 2件')
+  })
+
+  it.each([
+    ['no badge, signed out', refusal('未登录', 4001), null, '购物车'],
+    ['a badge capped at 99', okReply({ username: 'u1' }), okReply(Array.from({ length: 150 }, () => ({}))), '购物车 99+件'],
+  ])('the cart button with %s', async (_name, current, lines, name) => {
+    over['/auth/current'] = current
+    if (lines) over['/shoppingCart/itemList'] = lines
+    await mountStore()
+    expect(w.find('[data-head="cart"]').attributes('aria-label')).toBe(name)
+  })
+
   it('hides the blocks that brought nothing, and the badge when signed out', async () => {
     over['/banner/list'] = okReply([])
     over['/product/hotSaleList'] = refusal('x')
