@@ -76,6 +76,19 @@ describe('school page', () => {
     expect(vm.state.questionList.every((q) => BANK.find((b) => b.id === q.id)!.category === Number(category))).toBe(true)
   })
 
+  it.each([
+    ['a list that came empty', { json: { code: 2000, body: { list: [], pageNum: 1 } } }, true, ''],
+    ['a reply without a body', { json: { code: 2000 } }, true, ''],
+    ['an empty reply', { status: 200, text: '' }, false, '加载失败'],
+    ['a server fault', { status: 500, text: '' }, false, '网络请求异常'],
+  ] as const)('%s never leaves the area under the tabs blank', (_n, reply, loaded, failure) => {
+    t.ports.http.on('POST', '/school/list', () => reply)
+    const { vm } = open()
+    expect(vm.state.questionList).toEqual([])
+    expect(vm.state.loaded).toBe(loaded)
+    expect(vm.loadFailure.value).toBe(failure)
+  })
+
   it('a tap on the current tab, or on no tab, sends nothing', () => {
     t.ports.http.on('POST', '/school/list', serveBank)
     const { vm } = open()

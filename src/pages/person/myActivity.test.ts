@@ -50,12 +50,21 @@ describe('paging', () => {
     expect(t.ui.loading).toBeNull()
   })
 
-  it('a failed first load leaves the list empty and is only logged', () => {
+  it('a failed first load leaves the list empty, logged and told in place of the list (no toast)', () => {
     fault = { json: { code: 4001, msg: '登录失效，请重新登录' } }
     const vm = open()
     expect(vm.myActivity.value).toEqual([])
+    expect(vm.loadFailure.value).toBe('登录失效，请重新登录')
     expect(t.ui.toasts).toEqual([])
     expect(t.ports.logger.has('我的活动加载失败')).toBe(true)
+  })
+
+  it('a failed next page is only logged: the cards shown stay true', () => {
+    const vm = open()
+    fault = { status: 500, text: '' }
+    reachBottom()
+    expect(vm.myActivity.value).toHaveLength(5)
+    expect(vm.loadFailure.value).toBe('')
   })
 
   it('a failed reach-bottom closes the indicator, keeps the list and asks for the same page next time', () => {
@@ -143,6 +152,19 @@ describe('a card', () => {
     expect(w.text()).toContain('您还未报名参加活动！')
     expect(w.text()).toContain('我的活动')
     expect(w.findAll('.ma-card')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a server fault', { status: 500, text: '' }, '网络请求异常'],
+    ['a reply that is not JSON', { status: 200, text: '<html>gateway</html>' }, '我的活动加载失败'],
+    ['an empty reply', { status: 200, text: '' }, '我的活动加载失败'],
+  ] as const)('%s: the failure with a way back, not the empty note', async (_n, reply, text) => {
+    fault = reply
+    await mountPage()
+    expect(w.get('[role="alert"]').text()).toContain(text)
+    expect(w.text()).not.toContain('您还未报名参加活动！')
+    await w.get('.load-failed-back').trigger('click')
+    expect(t.routes()).not.toContain('pages/person/myActivity')
   })
 
   it('a tap on a card opens the activity', async () => {
