@@ -86,6 +86,7 @@ const SERIES = '1011'
 
 const STATES: State[] = [
   { name: 'store tab', open: (p) => tab(p, '商城', 'pages/store/store').then(() => expect(topPage(p).locator('.st-product').first()).toBeVisible()) },
+  { name: 'store tab signed out', who: null, open: (p) => tab(p, '商城', 'pages/store/store').then(() => expect(topPage(p).locator('.st-product').first()).toBeVisible()) },
   {
     name: 'store tab, customer service',
     open: async (p) => {
@@ -253,6 +254,14 @@ const STATES: State[] = [
   },
   { name: 'dealer search', open: (p) => link(p, 'pages/delight/distributor-search', 'pages/delight/distributor-search') },
   { name: 'my car', open: (p) => myCar(p) },
+  {
+    name: 'my car signed out',
+    who: null,
+    open: async (p) => {
+      await tab(p, '爱车', 'pages/loveCar/loveCar')
+      await expect(topPage(p).getByTestId('car-title')).toBeVisible()
+    },
+  },
   {
     name: 'my car without a car, the bind prompt',
     who: SEEDED.other,
