@@ -105,7 +105,7 @@ describe('signed out', () => {
     ['a transport failure', { fail: 'network' } as FakeReply],
     ['HTTP 500', { status: 500, text: 'oops' } as FakeReply],
     ['a reply that is not an envelope', { status: 200, text: '<html>gateway</html>' } as FakeReply],
-  ])('%s with a session stored claims no sign-out: no zeros, and a tap on the name asks again', (_name, reply) => {
+  ])('%s with a session stored claims no sign-out: no zeros, and a tap on the name or an entry asks again', (_name, reply) => {
     t.ports.storage.put(TokenInfoKey, { token: 'x' })
     replies.current = reply
     replies.account = { status: 500, text: '' }
@@ -115,9 +115,13 @@ describe('signed out', () => {
       counts: { guanzhuCount: '-', fensiCount: '-', firendCricleCount: '-' }, pointsText: '-',
     })
     expect(t.ui.toastTexts).toEqual(['网络请求异常'])
+    const asked = sent('current')
+    vm.goMyOrders()
+    expect(t.routes()).toEqual([ME])
+    expect(sent('current')).toBe(asked + 1)
     replies.current = ok(USER)
     replies.account = signedInReplies().account
-    vm.tapWho()
+    vm.gohomepage()
     expect(t.routes()).toEqual([ME])
     expect(vm.face.value).toMatchObject({ signedIn: true, nickname: USER.nickname, counts: COUNTS, pointsText: '7236积分' })
   })

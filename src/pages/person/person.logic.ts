@@ -259,9 +259,16 @@ export function usePerson() {
     )
   }
 
-  const gated = (route: string) => () => {
-    cachedLoginGate(state.current, () => open(route))
+  /**
+   * The sign-in gate of the entries: while who is signed in is not known (a server fault) a tap
+   * asks again instead of opening the sign-in page, which would claim a sign-out.
+   */
+  function signedInGate(go: () => void) {
+    if (!state.current && state.userUnknown) load()
+    else cachedLoginGate(state.current, go)
   }
+
+  const gated = (route: string) => () => signedInGate(() => open(route))
 
   function goMessage() {
     if (state.current) open(ROUTES.message)
@@ -273,7 +280,7 @@ export function usePerson() {
 
   /** The car row: whether a car is bound is asked again at the tap. */
   function gobindingCar() {
-    cachedLoginGate(state.current, () => {
+    signedInGate(() => {
       if (state.checkingCar) return
       state.checkingCar = true
       LoveCarService.getBindVehicle(
@@ -311,7 +318,7 @@ export function usePerson() {
     const points = !mayBeSignedIn ? '0' + TEXTS.points : user && state.accountKnown ? state.accountCurrent.integralTotal + TEXTS.points : TEXTS.unknownFigure
     return {
       signedIn: !!user,
-      /** who is signed in is not known: the tap on the name asks again */
+      /** who is signed in is not known: a tap on the name (or any entry) asks again */
       userUnknown: !user && state.userUnknown,
       whoText: !user && state.userUnknown ? TEXTS.userUnknown : TEXTS.signedOut,
       /** '' for the default picture */
@@ -323,16 +330,10 @@ export function usePerson() {
     }
   })
 
-  /** The name area: the homepage, or, while who is signed in is not known, asks again. */
-  function tapWho() {
-    if (!state.current && state.userUnknown) load()
-    else cachedLoginGate(state.current, () => open(ROUTES.homepage))
-  }
 
   return {
     state,
     face,
-    tapWho,
     goMessage,
     goQRcode,
     gohomepage: gated(ROUTES.homepage),
