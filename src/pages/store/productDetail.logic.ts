@@ -43,8 +43,8 @@ export function useProductDetail() {
   const productId = () => ids.productId
 
   const sale = useSeckillCountdown()
+  const chooser = usePackageChooser({ seckillInfo: sale.seckillInfo, isSeckillOpen: sale.isOpen, addChoice: () => cart.addUnderLoading() })
   const cart = useProductCart(() => ({ productId: ids.productId, packageId: chooser.pkgChoose.pkgId, count: chooser.pkgChoose.buyCount }))
-  const chooser = usePackageChooser({ seckillInfo: sale.seckillInfo, isSeckillOpen: sale.isOpen, addChoice: cart.addUnderLoading })
   const favourite = useFavourite(productId)
   const reviews = useReviewPreview(productId)
   const head = useTitleFade()
