@@ -55,6 +55,20 @@ test.describe('every tab', () => {
       await expectNoAxeViolations(page, `the ${tab.text} tab, signed in`)
     }
   })
+
+  test("the discover home's own tabs", async ({ page, request }) => {
+    await signInBeforeStart(page, request)
+    await openApp(page)
+    const home = topPage(page)
+    const tabs = home.getByRole('tab')
+    await expect(tabs).toHaveText(['推荐', '活动', '澄友圈', '资讯'])
+    for (const name of ['活动', '澄友圈', '资讯']) {
+      await home.getByRole('tab', { name }).click()
+      await expect(home.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+      await settle(page)
+      await expectNoAxeViolations(page, `the discover home's ${name} tab`)
+    }
+  })
 })
 
 /** Pages opened by a start link, signed in, each checked as it stands with its replies in. */

@@ -54,7 +54,8 @@ function measuredColour(node: RawNode): string | undefined {
 
 export async function axeViolations(page: Page, options: AxeOptions = {}): Promise<AxeFinding[]> {
   const allowances = [...ALLOWANCES, ...(options.allow ?? [])]
-  let builder = new AxeBuilder({ page })
+  // a control's name that leaves out what it shows is a rule axe keeps experimental: asked for here
+  let builder = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
   for (const sel of options.exclude ?? []) builder = builder.exclude(sel)
   const { violations } = await builder.analyze()
 
