@@ -80,7 +80,8 @@ export function useDelightSchool() {
       (msg) => {
         if (mine !== round) return
         closeOverlay()
-        shell.ui.toast(msg || SCHOOL_TEXTS.failed)
+        // over the questions still shown a toast; with none, the failure takes the list's place
+        if (state.questionList.length) shell.ui.toast(msg || SCHOOL_TEXTS.failed)
         load.failed(msg)
       },
       1,

@@ -116,10 +116,11 @@ describe('school page', () => {
     expect(ids(vm.state.questionList)).toEqual(before)
   })
 
-  it('a failed first load shows its text as a toast and leaves the list empty', () => {
+  it('a failed first load leaves the list empty and tells its text in the list\'s place, not in a toast too', () => {
     t.ports.http.onApi('POST', '/school/list', undefined, 5000, '系统维护中')
     const { vm } = open()
-    expect(t.ui.toastTexts).toEqual(['系统维护中'])
+    expect(vm.loadFailure.value).toBe('系统维护中')
+    expect(t.ui.toastTexts).toEqual([])
     expect(vm.state.questionList).toEqual([])
   })
 
