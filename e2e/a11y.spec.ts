@@ -141,3 +141,50 @@ test.describe('pages', () => {
     await expectNoAxeViolations(page, 'a message')
   })
 })
+
+/** What opens over a page: each checked open, with the page under it. */
+test.describe('layers', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await signInBeforeStart(page, request)
+  })
+
+  test("the discover home's plus menu", async ({ page }) => {
+    await openApp(page)
+    await topPage(page).locator('.dc-plus').click()
+    await expect(page.locator('.plus-item')).toHaveCount(4)
+    await settle(page)
+    await expectNoAxeViolations(page, 'the plus menu')
+  })
+
+  test("a news item's comment composer", async ({ page }) => {
+    await openApp(page, '/#/pages/discover/newsDetail?fromid=1103')
+    await topPage(page).getByRole('button', { name: '我也说两句~' }).click()
+    await expect(page.locator('.composer-mask textarea')).toBeVisible()
+    await settle(page)
+    await expectNoAxeViolations(page, 'the comment composer')
+  })
+
+  test("an activity's video pop-up", async ({ page }) => {
+    await openApp(page, '/#/pages/discover/activityDetail?fromid=3002')
+    await topPage(page).getByTestId('ad-video').click()
+    await expect(page.locator('[data-subwindow="videoPopup"]')).toBeVisible()
+    await settle(page)
+    await expectNoAxeViolations(page, 'the video pop-up')
+  })
+
+  test("a new post's picture or video sheet", async ({ page }) => {
+    await openApp(page, '/#/pages/circleFriends/sendCircleFriends')
+    await topPage(page).getByText('添加图片/视频').click()
+    await expect(page.getByRole('dialog', { name: '添加图片/视频' })).toBeVisible()
+    await settle(page)
+    await expectNoAxeViolations(page, 'the picture or video sheet')
+  })
+
+  test("the personal details' sex picker", async ({ page }) => {
+    await openApp(page, '/#/pages/person/personalInfo')
+    await topPage(page).locator('[data-row="性别"]').click()
+    await expect(page.locator('.van-picker')).toBeVisible()
+    await settle(page)
+    await expectNoAxeViolations(page, 'the sex picker')
+  })
+})

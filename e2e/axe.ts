@@ -28,6 +28,9 @@ export interface AxeFinding {
 export const ALLOWANCES: AxeAllowance[] = [
   { rule: 'color-contrast', within: '.shell-tabbar', colour: '#7e8186', reason: "the tab bar's named colour for a tab not selected" },
   { rule: 'color-contrast', within: '.my-tabbar', colour: '#7e8186', reason: "the tab bar's named colour for a tab not selected" },
+  // the kit draws a picker's column as a list of buttons, which the picker's own keys drive
+  { rule: 'aria-allowed-role', within: '.van-picker-column', reason: "the kit's markup of a picker column" },
+  { rule: 'list', within: '.van-picker-column', reason: "the kit's markup of a picker column" },
 ]
 
 export interface AxeOptions {

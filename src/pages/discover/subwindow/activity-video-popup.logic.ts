@@ -11,6 +11,8 @@ export const VIDEO_POPUP = 'videoPopup'
 export const VIDEO_EVENT = 'poput'
 export const VP_TEXTS = {
   cannotPlay: '视频暂时无法播放',
+  /** the pop-up's name as a dialog */
+  name: '活动视频',
 } as const
 
 /** The payload's video address when it is a web address the player may load; '' otherwise. */
