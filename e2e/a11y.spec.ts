@@ -3,7 +3,7 @@
  * car, and the community, account, message and setting pages, each as it stands once its replies
  * have come. Nothing may be found beyond the named allowances of `./axe`.
  */
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, signInBeforeStart, topPage, SEEDED } from './fixtures'
 import { expectNoAxeViolations } from './axe'
 
@@ -143,48 +143,43 @@ test.describe('pages', () => {
 })
 
 /** What opens over a page: each checked open, with the page under it. */
+const LAYERS: Array<{ name: string; link: string; open: (page: Page) => Promise<unknown>; shown: (page: Page) => Locator }> = [
+  { name: "the discover home's plus menu", link: '/', open: (p) => topPage(p).locator('.dc-plus').click(), shown: (p) => p.locator('.plus-layer') },
+  {
+    name: "a news item's comment composer",
+    link: '/#/pages/discover/newsDetail?fromid=1103',
+    open: (p) => topPage(p).getByRole('button', { name: '我也说两句~' }).click(),
+    shown: (p) => p.locator('.composer-mask textarea'),
+  },
+  {
+    name: "an activity's video pop-up",
+    link: '/#/pages/discover/activityDetail?fromid=3002',
+    open: (p) => topPage(p).getByTestId('ad-video').click(),
+    shown: (p) => p.getByRole('dialog', { name: '活动视频' }),
+  },
+  {
+    name: "a new post's picture or video sheet",
+    link: '/#/pages/circleFriends/sendCircleFriends',
+    open: (p) => topPage(p).getByText('添加图片/视频').click(),
+    shown: (p) => p.getByRole('dialog', { name: '添加图片/视频' }),
+  },
+  {
+    name: "the personal details' sex picker",
+    link: '/#/pages/person/personalInfo',
+    open: (p) => topPage(p).locator('[data-row="性别"]').click(),
+    shown: (p) => p.locator('.van-picker'),
+  },
+]
+
 test.describe('layers', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await signInBeforeStart(page, request)
-  })
-
-  test("the discover home's plus menu", async ({ page }) => {
-    await openApp(page)
-    await topPage(page).locator('.dc-plus').click()
-    await expect(page.locator('.plus-item')).toHaveCount(4)
-    await settle(page)
-    await expectNoAxeViolations(page, 'the plus menu')
-  })
-
-  test("a news item's comment composer", async ({ page }) => {
-    await openApp(page, '/#/pages/discover/newsDetail?fromid=1103')
-    await topPage(page).getByRole('button', { name: '我也说两句~' }).click()
-    await expect(page.locator('.composer-mask textarea')).toBeVisible()
-    await settle(page)
-    await expectNoAxeViolations(page, 'the comment composer')
-  })
-
-  test("an activity's video pop-up", async ({ page }) => {
-    await openApp(page, '/#/pages/discover/activityDetail?fromid=3002')
-    await topPage(page).getByTestId('ad-video').click()
-    await expect(page.locator('[data-subwindow="videoPopup"]')).toBeVisible()
-    await settle(page)
-    await expectNoAxeViolations(page, 'the video pop-up')
-  })
-
-  test("a new post's picture or video sheet", async ({ page }) => {
-    await openApp(page, '/#/pages/circleFriends/sendCircleFriends')
-    await topPage(page).getByText('添加图片/视频').click()
-    await expect(page.getByRole('dialog', { name: '添加图片/视频' })).toBeVisible()
-    await settle(page)
-    await expectNoAxeViolations(page, 'the picture or video sheet')
-  })
-
-  test("the personal details' sex picker", async ({ page }) => {
-    await openApp(page, '/#/pages/person/personalInfo')
-    await topPage(page).locator('[data-row="性别"]').click()
-    await expect(page.locator('.van-picker')).toBeVisible()
-    await settle(page)
-    await expectNoAxeViolations(page, 'the sex picker')
-  })
+  for (const layer of LAYERS) {
+    test(layer.name, async ({ page, request }) => {
+      await signInBeforeStart(page, request)
+      await openApp(page, layer.link)
+      await layer.open(page)
+      await expect(layer.shown(page)).toBeVisible()
+      await settle(page)
+      await expectNoAxeViolations(page, layer.name)
+    })
+  }
 })
