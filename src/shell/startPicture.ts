@@ -88,7 +88,7 @@ function drawsWholeScreen(drawing: HTMLElement): boolean {
 }
 
 const shown = ref(false)
-let picture: { el: HTMLElement; touches: () => Promise<StartTouches | null> } | null = null
+let picture: { el: HTMLElement; stand: Stand } | null = null
 
 /** True while a start picture stands (the window's splash then stays away). */
 export function startPictureShown(): boolean {
@@ -98,13 +98,20 @@ export function startPictureShown(): boolean {
 /** what the stand hands on to the window, kept from the first on */
 const KEPT = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'lostpointercapture', 'wheel'] as const
 
+interface Stand {
+  /** something was done on the picture */
+  touched(): boolean
+  /** the code that hands it on, given all that was done */
+  touches(): Promise<StartTouches | null>
+}
+
 /**
  * The stand around the inert `drawing` takes every touch made on the picture. The code that hands
- * them on is asked for when the picture is to go (the first screen, its pictures included, is
- * long drawn then, and nothing of the start waits for it); what is done until it has come is
- * kept and given to it as it comes.
+ * them on is asked for only when the picture is to go and something was done on it (the first
+ * screen, its pictures included, is long drawn then, and nothing of the start waits for it); what
+ * is done until it has come is kept and given to it as it comes.
  */
-function standFor(el: HTMLElement, drawing: HTMLElement): () => Promise<StartTouches | null> {
+function standFor(el: HTMLElement, drawing: HTMLElement): Stand {
   // the browser neither pans the document under it nor makes a click of its own of a tap
   el.style.touchAction = 'none'
   el.addEventListener('touchend', (e) => e.cancelable && e.preventDefault(), { passive: false })
@@ -119,14 +126,17 @@ function standFor(el: HTMLElement, drawing: HTMLElement): () => Promise<StartTou
   const keep = (e: Event) => void early.push(e)
   for (const type of KEPT) el.addEventListener(type, keep)
   let touches: Promise<StartTouches | null> | undefined
-  return () =>
-    (touches ??= import('./startPictureTouches')
-      .then(
-        (m) => m.catchTouches(el, drawing, early),
-        // without it the picture still goes; what was done on it is lost, as before there was a picture
-        () => null,
-      )
-      .finally(() => KEPT.forEach((type) => el.removeEventListener(type, keep))))
+  return {
+    touched: () => early.length > 0,
+    touches: () =>
+      (touches ??= import('./startPictureTouches')
+        .then(
+          (m) => m.catchTouches(el, drawing, early),
+          // without it the picture still goes; what was done on it is lost, as before there was a picture
+          () => null,
+        )
+        .finally(() => KEPT.forEach((type) => el.removeEventListener(type, keep)))),
+  }
 }
 
 /**
@@ -156,7 +166,7 @@ export function showStartPicture(screen: Markup, waitMs = 500): Promise<boolean>
   app?.querySelector(':scope > .shell-splash')?.remove()
   const images = Array.from(el.querySelectorAll('img')).filter((img) => img.loading !== 'lazy')
   const come = Promise.race([Promise.all(images.map(arrived)), new Promise((r) => setTimeout(r, waitMs))])
-  picture = { el, touches: standFor(el, drawing) }
+  picture = { el, stand: standFor(el, drawing) }
   shown.value = true
   return come.then(() => true)
 }
@@ -169,7 +179,6 @@ export function showStartPicture(screen: Markup, waitMs = 500): Promise<boolean>
 export function dropStartPicture(opts: { afterFrames?: number } = {}): void {
   const p = picture
   if (!p) return
-  const touches = p.touches()
   const remove = () => {
     if (picture !== p) return false
     p.el.remove()
@@ -179,7 +188,8 @@ export function dropStartPicture(opts: { afterFrames?: number } = {}): void {
   }
   const drop = (frames: number) => {
     if (frames > 0 && typeof requestAnimationFrame === 'function') return void requestAnimationFrame(() => drop(frames - 1))
-    void touches.then((t) => {
+    if (!p.stand.touched()) return void remove()
+    void p.stand.touches().then((t) => {
       if (!t) return void remove()
       t.whenFree(() => {
         if (picture !== p) return
