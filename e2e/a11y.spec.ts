@@ -81,6 +81,7 @@ const PAGES = [
   'pages/discover/addFriend',
   'pages/discover/scanCodeAddFriend?userId=u1004',
   'pages/discover/discover-search',
+  'pages/discover/scanCodeAddFriend?userId=u9999',
   'pages/circleFriends/circleFriendsDetail?fromid=2001',
   'pages/circleFriends/cirleFriendsAllComments?pageId=2001',
   'pages/circleFriends/sendCircleFriends',
@@ -99,16 +100,19 @@ const PAGES = [
   'pages/message/messageList?type=System',
   'pages/setting/setting',
   'pages/setting/helpAndFeedback',
-  'pages/setting/helpDetail?formId=1',
+  'pages/setting/helpDetail?formId=501',
   'pages/setting/feedback',
   'pages/setting/aboutVersions',
   'pages/mailbox/bindMailbox',
+  'pages/mailbox/verifyMailbox',
+  'pages/mailbox/changeMailbox',
+  'pages/resetMobile/replaceMobile?smsCaptcha=123456',
   'pages/resetMobile/resetMobile',
   'pages/QRcode/QRcode',
 ]
 
 /** Pages that ask for no sign-in, checked signed out. */
-const SIGNED_OUT_PAGES = ['pages/login/login', 'pages/register/register', 'pages/register/privacy-pollcy']
+const SIGNED_OUT_PAGES = ['pages/login/login', 'pages/login/bindMobile', 'pages/register/register', 'pages/register/privacy-pollcy', 'pages/person/resetPassword']
 
 test.describe('pages', () => {
   for (const link of PAGES) {
