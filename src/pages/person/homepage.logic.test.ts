@@ -80,7 +80,7 @@ describe('load', () => {
 
   it.each([
     ['user', '当前用户信息获取失败', (vm: ReturnType<typeof open>) => expect(vm.profile.value).toBeNull()],
-    ['counts', '当前用户信息获取失败', (vm: ReturnType<typeof open>) => expect(vm.counts.value).toMatchObject({ guanzhuCount: 0, fensiCount: 0 })],
+    ['counts', '当前用户信息获取失败', (vm: ReturnType<typeof open>) => expect(vm.counts.value).toMatchObject({ guanzhuCount: '-', fensiCount: '-' })],
     ['posts', HOMEPAGE_TEXTS.postsFailed, (vm: ReturnType<typeof open>) => expect(vm.myPublish.value).toEqual([])],
     ['acts', HOMEPAGE_TEXTS.activitiesFailed, (vm: ReturnType<typeof open>) => expect(vm.myActivity.value).toEqual([])],
   ])('a failed %s call is logged with its text and leaves the rest loaded', (which, line, check) => {
@@ -312,6 +312,17 @@ describe('the view', () => {
     expect(first.get('.hp-post-date').text()).toBe('2026-02-20')
     expect(first.findAll('.hp-post-stat').map((s) => s.text())).toEqual(['10', '2', '5'])
     expect(first.text()).toContain('删除')
+  })
+
+  it.each([
+    ['a refusal', { json: { code: 5000, msg: '服务繁忙' } }],
+    ['a server fault', { status: 500, text: '' }],
+    ['a reply that is not JSON', { status: 200, text: '<html>' }],
+    ['a reply without a body', ok(null)],
+  ] as Array<[string, FakeReply]>)('follow and fan counts that did not come (%s) show "-", never a 0 that is not true', async (_n, reply) => {
+    faults.counts = reply
+    await mountPage()
+    expect([counter('关注'), counter('粉丝'), counter('发布')]).toEqual(['-', '-', '7'])
   })
 
   it('without a user: no picture, name or intro; default avatar when the user has none', async () => {

@@ -57,6 +57,9 @@ function countOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** what a counter shows while its figure has not come (its load failed): never a zero that is not true */
+export const UNKNOWN_COUNT = '-'
+
 export function useHomepage() {
   const log = () => shell.ports.logger
   const hideLoading = () => shell.ui.hideLoading()
@@ -115,8 +118,8 @@ export function useHomepage() {
   const counts = computed(() => {
     const c = state.NoticedAndFriendCricle
     return {
-      guanzhuCount: countOf(c?.guanzhuCount),
-      fensiCount: countOf(c?.fensiCount),
+      guanzhuCount: c ? countOf(c.guanzhuCount) : UNKNOWN_COUNT,
+      fensiCount: c ? countOf(c.fensiCount) : UNKNOWN_COUNT,
       PublishTotal: state.PublishTotal,
     }
   })
