@@ -39,8 +39,10 @@ export const SCHOOL_TABS: readonly SchoolTab[] = [
 export interface DelightSchoolState {
   /** the position of the current tab */
   curr: number
-  /** the questions of the last list received */
+  /** the questions of the last list received, for the tab `shownTab` */
   questionList: SchoolQuestion[]
+  /** the tab whose questions `questionList` holds */
+  shownTab: number
   /** a list has been received (an empty one shows the empty text, not a blank area) */
   loaded: boolean
 }
@@ -48,7 +50,7 @@ export interface DelightSchoolState {
 export function useDelightSchool() {
   usePage()
   const log = shell.ports.logger
-  const state = reactive<DelightSchoolState>({ curr: 0, questionList: [], loaded: false })
+  const state = reactive<DelightSchoolState>({ curr: 0, questionList: [], shownTab: 0, loaded: false })
   // a failed load with nothing shown is told in the list's place, not as "no questions"
   const load = useLoadFailure('', SCHOOL_TEXTS.failed)
 
@@ -63,7 +65,8 @@ export function useDelightSchool() {
   }
 
   function request(withOverlay: boolean) {
-    const tab = SCHOOL_TABS[state.curr] ?? SCHOOL_TABS[0]!
+    const asked = SCHOOL_TABS[state.curr] ? state.curr : 0
+    const tab = SCHOOL_TABS[asked]!
     const mine = ++round
     if (withOverlay) {
       overlayShown = true
@@ -74,13 +77,20 @@ export function useDelightSchool() {
         if (mine !== round) return
         closeOverlay()
         state.questionList = questionsOf(body, SCHOOL_PAGE_SIZE)
+        state.shownTab = asked
         state.loaded = true
         load.loaded()
       },
       (msg) => {
         if (mine !== round) return
         closeOverlay()
-        // over the questions still shown a toast; with none, the failure takes the list's place
+        // another tab's questions would pass for this tab's: they go, and the failure takes their place
+        if (state.shownTab !== asked) {
+          state.questionList = []
+          state.shownTab = asked
+          state.loaded = false
+        }
+        // over this tab's questions still shown a toast; with none, the failure takes the list's place
         if (state.questionList.length) shell.ui.toast(msg || SCHOOL_TEXTS.failed)
         load.failed(msg)
       },

@@ -104,24 +104,43 @@ describe('school page', () => {
   it.each([
     ['a refusal', { json: { code: 5000, msg: '服务繁忙' } }, '服务繁忙'],
     ['a network failure', { fail: 'network' }, '网络请求异常'],
-  ] as Array<[string, FakeReply, string]>)('%s of a tab change: overlay closed, toast, the tab stays current, the list stays', (_, reply, text) => {
+  ] as Array<[string, FakeReply, string]>)('%s of a tab change: overlay closed, the tab stays current and tells the failure in its list\'s place, not the last tab\'s questions', (_, reply, text) => {
     t.ports.http.on('POST', '/school/list', serveBank, 1)
     const { vm } = open()
-    const before = ids(vm.state.questionList)
+    expect(vm.state.questionList).not.toEqual([])
     t.ports.http.on('POST', '/school/list', reply)
     vm.setCurr(2)
     expect(t.ui.loading).toBeNull()
-    expect(t.ui.toastTexts).toEqual([text])
     expect(vm.state.curr).toBe(2)
-    expect(ids(vm.state.questionList)).toEqual(before)
+    expect(vm.state.questionList).toEqual([])
+    expect(vm.loadFailure.value).toBe(text)
+    expect(t.ui.toastTexts).toEqual([])
   })
 
-  it('a failed first load leaves the list empty and tells its text in the list\'s place, not in a toast too', () => {
-    t.ports.http.onApi('POST', '/school/list', undefined, 5000, '系统维护中')
+  it('a failed reload of the tab shown keeps its questions and tells the failure in a toast', () => {
+    t.ports.http.on('POST', '/school/list', serveBank, 2)
     const { vm } = open()
-    expect(vm.loadFailure.value).toBe('系统维护中')
-    expect(t.ui.toastTexts).toEqual([])
-    expect(vm.state.questionList).toEqual([])
+    vm.setCurr(1)
+    const shown = ids(vm.state.questionList)
+    t.ports.http.onApi('POST', '/school/list', undefined, 5000, '服务繁忙')
+    vm.loadData()
+    expect(ids(vm.state.questionList)).toEqual(shown)
+    expect(t.ui.toastTexts).toEqual(['服务繁忙'])
+  })
+
+  it('the view of a failed tab change shows the failure, and no row of the last tab', async () => {
+    t.ports.http.on('POST', '/school/list', serveBank, 1)
+    shell.navigateTo(SCHOOL)
+    const page = t.top()!
+    const w = mount(SchoolPage, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { 'van-icon': true } } })
+    shell.stack.activate(page)
+    await nextTick()
+    expect(w.findAll('[data-question-id]')).toHaveLength(10)
+    t.ports.http.onApi('POST', '/school/list', undefined, 5000, '服务繁忙')
+    await w.findAll('[role="tab"]')[2]!.trigger('click')
+    expect(w.findAll('[data-question-id]')).toHaveLength(0)
+    expect(w.text()).toContain('服务繁忙')
+    w.unmount()
   })
 
   it('a late reply of the first load does not replace the list of a tab tapped meanwhile', () => {
