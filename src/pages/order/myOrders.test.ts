@@ -138,6 +138,27 @@ describe('my orders: paging', () => {
     expect(vm.state.page.all.pageSize).toBe(size)
   })
 
+  it('a failed first page is told in place of the empty text; the next arrival at the bottom asks page 1 again and shows it', () => {
+    const { vm, page } = open(refusal('系统繁忙'))
+    expect(vm.loadFailure.value).toBe('系统繁忙')
+    t.ports.http.on('GET', '/order/list', echoList as never)
+    page.run('reachBottom')
+    expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '1'])
+    expect(ids(vm)).toEqual(['all-1-a', 'all-1-b'])
+    expect(vm.loadFailure.value).toBe('')
+  })
+
+  it('the failure told is the shown tab\'s: a tab left while its first page fails leaves the next one its empty text', () => {
+    const { vm } = open()
+    t.ports.http.hold()
+    vm.setCurr(1)
+    vm.setCurr(2)
+    t.ports.http.respond(refusal('系统繁忙'), 0)
+    expect(vm.loadFailure.value).toBe('')
+    t.ports.http.respond(refusal('服务繁忙'))
+    expect(vm.loadFailure.value).toBe('服务繁忙')
+  })
+
   it('an order without items comes with an empty item list', () => {
     const { vm } = open(okReply({ list: [{ id: 'bare', state: 3 }], pageNum: 1, pageSize: 10 }))
     expect(vm.state.page.all.list[0]!.orderItems).toEqual([])

@@ -17,7 +17,7 @@ import { failureText } from '@/utils/failureText'
 import { OrderStateEnum, PayChannel, PayType } from '@/utils/mallCodes'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import {
-  afterSaleDetailUrl, afterSaleTypeUrl, CANCEL_REASONS, itemAfterSaleState, ORDER_CHANGE, paymentUrl,
+  afterSaleDetailUrl, afterSaleTypeUrl, CANCEL_REASONS, itemAfterSaleState, ORDER_CHANGE, paymentUrl, pickCancelReason,
 } from './orderDisplay'
 
 export const OD_TEXTS = {
@@ -119,30 +119,22 @@ export function useOrderDetail() {
 
   function confirmCancel() {
     if (acting) return
-    const sel = state.cancelReasonSelector
-    shell.ui.showPicker({
-      columns: [sel.list.map((text, i) => ({ text, value: i }))],
-      selected: [sel.index],
-      success: ({ selected }) => {
-        const i = selected[0] ?? 0
-        const reason = sel.list[i]
-        if (reason === undefined || acting) return
-        sel.index = i
-        acting = true
-        OrderService.cancelOrder(
-          () => {
-            acting = false
-            initData()
-          },
-          (r) => {
-            acting = false
-            log.error('取消订单失败', r)
-            shell.ui.toast(OD_TEXTS.cancelFailed + failureText(r))
-          },
-          state.id,
-          reason,
-        )
-      },
+    pickCancelReason(state.cancelReasonSelector, (reason) => {
+      if (acting) return
+      acting = true
+      OrderService.cancelOrder(
+        () => {
+          acting = false
+          initData()
+        },
+        (r) => {
+          acting = false
+          log.error('取消订单失败', r)
+          shell.ui.toast(OD_TEXTS.cancelFailed + failureText(r))
+        },
+        state.id,
+        reason,
+      )
     })
   }
 

@@ -6,12 +6,34 @@
  * Money goes through whole fen (mallCodes), so 19.99 yuan prints "19.99" and is 1999 points,
  * never 1998.9999999999998.
  */
+import { shell } from '@/shell'
 import { buildUrl } from '@/shell/url'
 import type { OrderItem } from '@/service/records/order'
 import { AfterSaleState, unitPoints, yuanToFen } from '@/utils/mallCodes'
 
 /** The reasons offered when an order is cancelled, in the picker's order. */
 export const CANCEL_REASONS = ['我不想要了', '选错商品了', '价格有点贵', '规格/款式/数量拍错', '收货地址拍错', '其他'] as const
+
+/** The cancel-reason picker's rows and the reason last chosen, on which the next picker opens. */
+export interface CancelReasonSelector {
+  list: string[]
+  index: number
+}
+
+/** Asks for a cancel reason on the last one chosen; `chosen` hears the reason picked, and nothing when the picker is dismissed. */
+export function pickCancelReason(sel: CancelReasonSelector, chosen: (reason: string) => void) {
+  shell.ui.showPicker({
+    columns: [sel.list.map((text, i) => ({ text, value: i }))],
+    selected: [sel.index],
+    success: ({ selected }) => {
+      const i = selected[0] ?? 0
+      const reason = sel.list[i]
+      if (reason === undefined) return
+      sel.index = i
+      chosen(reason)
+    },
+  })
+}
 
 export const ORDER_ROUTES = {
   orderDetail: '/pages/order/orderDetail',
