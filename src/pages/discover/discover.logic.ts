@@ -3,28 +3,25 @@
  * like buttons of the cards, pull-down refresh and paging, the "CirleNotice" listener, and the
  * page's start-up duties: the token refresh task, the version check, the plus menu with its unread
  * badge and the QR scanner.
+ *
+ * Who is signed in is `useDiscoverUser`, the tab lists `useDiscoverLists`, the cards' buttons
+ * `useCardButtons`, the plus menu `usePlusMenu`; the first screen's four feeds are this page's own.
  */
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { shell } from '@/shell'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, usePage } from '@/shell/page'
+import { onLoad, onPullDownRefresh, usePage } from '@/shell/page'
 import { buildUrl } from '@/shell/url'
-import { AuthService } from '@/service/AuthService'
-import { DiscoverService } from '@/service/DiscoverService'
-import { MessageService } from '@/service/MessageService'
-import { NoticeService } from '@/service/NoticeService'
-import { cachedLoginGate } from '@/composables/loginGate'
 import type { Activity, CirclePost, Consult, ConsultCategory } from '@/service/records/community'
 import type { Product } from '@/service/records/mall'
 import type { Id } from '@/service/records/common'
-import type { CurrentUser, MessageStatisticResult } from '@/service/types'
-import { startTokenRefreshTask, type TokenRefreshTimerHandle } from '@/service/tokenRefreshTimer'
-import { usePagedList } from '@/composables/usePagedList'
-import { onSessionChange } from '@/composables/useSessionChange'
-import { badgeRecord } from '@/utils/unreadBadge'
-import { isSet } from '@/utils/flags'
-import { toggleLike } from '@/composables/likeToggle'
 import { checkVersion } from './versionCheck'
 import { firstFeed } from './firstFeeds'
+import { useCardButtons } from './discoverCards'
+import { LOADING_TEXT, listOf, PAGE_SIZE, useDiscoverLists } from './discoverLists'
+import { PLUS_MENU_ROUTES, usePlusMenu } from './discoverPlusMenu'
+import { useDiscoverUser } from './discoverUser'
+
+export { LOADING_TEXT, PAGE_SIZE } from './discoverLists'
 
 export const ROUTES = {
   search: 'pages/discover/discover-search',
@@ -34,13 +31,8 @@ export const ROUTES = {
   post: 'pages/circleFriends/circleFriendsDetail',
   product: 'pages/store/productDetail',
   login: 'pages/login/login',
-  sendPost: 'pages/circleFriends/sendCircleFriends',
-  addFriend: 'pages/discover/addFriend',
-  message: 'pages/message/message',
+  ...PLUS_MENU_ROUTES,
 } as const
-
-export const LOADING_TEXT = '加载中...'
-export const PAGE_SIZE = 5
 
 export const TABS = ['推荐', '活动', '澄友圈', '资讯'] as const
 
@@ -66,49 +58,36 @@ export function shownProducts(products: unknown): ShownProduct[] {
   return out
 }
 
-function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
-}
-
 export function useDiscover() {
   const home = usePage()
   const log = () => shell.ports.logger
   const open = (url: string) => shell.navigateTo(url, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
   const closeLoading = () => shell.ui.hideLoading()
 
-  const hd = usePagedList<Activity>({
-    pageSize: PAGE_SIZE,
-    fetch: (pageNum, pageSize, ok, fail) => DiscoverService.activityList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
-    clearOnRefresh: 'before',
-    settled: closeLoading,
-    failed: (msg) => log().log('活动列表加载失败', msg),
-  })
-  const cyq = usePagedList<CirclePost>({
-    pageSize: PAGE_SIZE,
-    fetch: (pageNum, pageSize, ok, fail) => DiscoverService.circleList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
-    clearOnRefresh: 'reply',
-    settled: closeLoading,
-    failed: (msg) => log().log('澄友圈列表加载失败', msg),
-  })
+  /** selected tab: 0 推荐, 1 活动, 2 澄友圈, 3 资讯 */
+  const curr = ref<number | string>(0)
+  const user = useDiscoverUser()
+  const { hd, cyq, consultList, loadDataZXList } = useDiscoverLists(curr)
+  const cards = useCardButtons({ current: user.current, reloadPosts: () => reloadPosts(), openLogin: () => open(ROUTES.login) })
+  const plus = usePlusMenu(user.current, open)
 
   const state = reactive({
-    /** selected tab: 0 推荐, 1 活动, 2 澄友圈, 3 资讯 */
-    curr: 0 as number | string,
-    current: null as CurrentUser | null,
+    curr,
+    current: user.current,
     consult: [] as Consult[],
     product: [] as Product[],
     activity: [] as Activity[],
     friendsCircle: [] as CirclePost[],
     activityList: hd.list,
     circleList: cyq.list,
-    consultList: [] as ConsultCategory[],
+    consultList,
     pageSize: PAGE_SIZE,
     pageNumHD: hd.pageNum,
     pageNumCYQ: cyq.pageNum,
-    messageStatisticResult: {} as Partial<MessageStatisticResult> & { unread?: number | string },
-    popupMedal: { isShow: false },
+    messageStatisticResult: user.messageStatisticResult,
+    popupMedal: plus.popupMedal,
     appVersion: '',
-    TokenRefreshTimer: null as TokenRefreshTimerHandle | null,
+    TokenRefreshTimer: user.TokenRefreshTimer,
   })
 
   // ---------------------------------------------------------------- feeds
@@ -186,56 +165,10 @@ export function useDiscover() {
   const loadDataCYQList = () => cyq.load()
   const refreshCYQList = () => cyq.refresh()
 
-  function loadDataZXList() {
-    DiscoverService.getConsultIndex(
-      (list) => {
-        closeLoading()
-        state.consultList = listOf<ConsultCategory>(list).map((c) => ({ ...c, consults: listOf<Consult>(c?.consults) }))
-      },
-      (msg) => {
-        closeLoading()
-        log().log('资讯列表加载失败', msg)
-      },
-    )
-  }
-
-  function getCurrent() {
-    AuthService.current(
-      (user) => {
-        state.current = user && typeof user === 'object' ? user : null
-      },
-      (msg) => {
-        state.current = null
-        log().log('用户信息获取失败', msg)
-      },
-    )
-  }
-
-  function getMessageCount() {
-    MessageService.getStatisticResult(
-      (result) => {
-        state.messageStatisticResult = badgeRecord(result ?? { unread: 0 })
-      },
-      (msg) => log().log('消息统计获取异常', msg),
-    )
-  }
-
   /** Both post lists again (the post tab from its first page). */
   function reloadPosts() {
     getShopIndexFriendsCircle()
     refreshCYQList()
-  }
-
-  // ---------------------------------------------------------------- start-up duties
-
-  function initTokenRefreshTask() {
-    if (state.TokenRefreshTimer) return
-    state.TokenRefreshTimer = startTokenRefreshTask({
-      signedOut: () => {
-        state.current = null
-      },
-      refreshed: () => getCurrent(),
-    })
   }
 
   function runVersionCheck() {
@@ -262,47 +195,10 @@ export function useDiscover() {
   const openPost = (id: Id) => open(buildUrl(ROUTES.post, { from: 'discover', fromid: id }))
   const openProduct = (productId: Id) => open(buildUrl(ROUTES.product, { from: 'discover', productId }))
 
-  /** The follow button shows on posts of others (and on every post while signed out). */
-  function showFollow(post: Pick<CirclePost, 'userId'>): boolean {
-    return !state.current || post.userId !== state.current.username
-  }
-
-  function whetherNotice(post: CirclePost) {
-    if (!state.current) {
-      open(ROUTES.login)
-      return
-    }
-    const user = typeof post.userId === 'string' ? post.userId : String(post.userId ?? '')
-    const done = () => reloadPosts()
-    const failed = (msg?: string) => log().log(isSet(post.noticed) ? '取消关注失败' : '关注失败', msg)
-    if (isSet(post.noticed)) NoticeService.cancelNotice(user, done, failed)
-    else NoticeService.addNotice(user, done, failed)
-  }
-
-  function whetherLike(post: CirclePost) {
-    toggleLike(post, 'post', { busy: 'likeCountDisable', gate: { form: 'cached', current: state.current } })
-  }
-
-  function whetherLikeConsult(news: Consult) {
-    toggleLike(news, 'consult', { busy: 'likeCountDisable', gate: { form: 'cached', current: state.current } })
-  }
-
-  // ---------------------------------------------------------------- plus menu
-
-  function showPopupMedal(show: boolean) {
-    state.popupMedal.isShow = !!show
-  }
-
-  const goSendCircleFriends = () => cachedLoginGate(state.current, () => open(ROUTES.sendPost))
-  const goAddFriend = () => cachedLoginGate(state.current, () => open(ROUTES.addFriend))
-  const goMessage = () => cachedLoginGate(state.current, () => open(ROUTES.message))
-  // the friend code reader comes with the first scan: the first screen never scans
-  const scanCode = () => void import('./friendCode').then((m) => m.scanFriendCode(() => state.current))
-
   // ---------------------------------------------------------------- hooks
 
   onLoad(() => {
-    initTokenRefreshTask()
+    user.initTokenRefreshTask()
     loadData()
     loadDataHdList()
     loadDataCYQList()
@@ -320,33 +216,12 @@ export function useDiscover() {
     }
   })
 
-  onShow(() => {
-    getCurrent()
-    getMessageCount()
-  })
-  onSessionChange(() => {
-    getCurrent()
-    getMessageCount()
-  })
-
   onPullDownRefresh(() => {
     shell.stopPullDownRefresh()
     loadData()
     loadDataZXList()
     refreshHdList()
     refreshCYQList()
-  })
-
-  onReachBottom((e) => {
-    const tab = Number(state.curr)
-    const list = tab === 1 ? hd : tab === 2 ? cyq : null
-    if (list && !list.canNext(e)) return
-    shell.ui.showLoading({ title: LOADING_TEXT, mask: false })
-    if (!list) {
-      closeLoading()
-      return
-    }
-    list.next(e)
   })
 
   return {
@@ -364,19 +239,16 @@ export function useDiscover() {
     loadDataCYQList,
     refreshCYQList,
     loadDataZXList,
-    getCurrent,
-    getMessageCount,
-    initTokenRefreshTask,
+    getCurrent: user.getCurrent,
+    getMessageCount: user.getMessageCount,
+    initTokenRefreshTask: user.initTokenRefreshTask,
     checkVersion: runVersionCheck,
-    showFollow,
-    whetherNotice,
-    whetherLike,
-    whetherLikeConsult,
-    showPopupMedal,
-    goSendCircleFriends,
-    goAddFriend,
-    scanCode,
-    goMessage,
+    ...cards,
+    showPopupMedal: plus.showPopupMedal,
+    goSendCircleFriends: plus.goSendCircleFriends,
+    goAddFriend: plus.goAddFriend,
+    scanCode: plus.scanCode,
+    goMessage: plus.goMessage,
     openSearch,
     openNews,
     openCategory,
