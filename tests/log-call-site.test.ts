@@ -38,6 +38,8 @@ describe('the call sites a build hands the logger', () => {
       root: fixture,
       logLevel: 'silent',
       plugins: [vue(), logCallSite({ root: fixture })],
+      // the app's page opener, over a shell of the fixture's own
+      resolve: { alias: [{ find: /^@\/shell$/, replacement: join(fixture, 'src/shell.ts') }, { find: /^@\//, replacement: fileURLToPath(new URL('../src/', import.meta.url)) }] },
       build: {
         outDir: out,
         minify: true,
@@ -55,6 +57,8 @@ describe('the call sites a build hands the logger', () => {
       ['error', '加载失败', '/b', '@ ' + siteOf('src/pages/demo/demo.logic.ts', 'error(\n')],
       ['log', '计数', 1, 0, '@ ' + siteOf('src/pages/demo/demo.logic.ts', "log('计数'")],
       ['log', '切换', 'store', '@ ' + siteOf('src/components/DemoTab.vue', "log('切换'")],
+      ['error', '跳转失败', 'pages/a/a', 'page not found: pages/a/a', '@ ' + siteOf('src/pages/demo/demoJump.logic.ts', "openPage('pages/a/a'")],
+      ['error', '跳转失败', 'pages/b/b', 'not a tab page: pages/b/b', '@ ' + siteOf('src/pages/demo/demoJump.logic.ts', "openTab('pages/b/b'")],
     ])
   })
 })
@@ -70,6 +74,9 @@ describe('which calls are logger calls', () => {
     ['a logarithm', 'Math.log(2)', false],
     ['a computed member', 'log["error"]("x")', false],
     ['another method', 'logger.info("x")', false],
+    ['the page opener', 'openPage(url)', true],
+    ['the tab opener', 'openTab(url, { fail })', true],
+    ['a method named like the page opener', 't.openPage(url, setup)', false],
   ])('%s: %s', (_n, call, marked) => {
     const code = transform(`${call}\n`, 'src/a.ts')
     expect(code.includes('Symbol.for')).toBe(marked)

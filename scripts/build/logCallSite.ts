@@ -7,8 +7,10 @@
  *
  * A logger call is a call of `log`, `warn` or `error` on something named `log` or `logger`: the
  * port itself (`shell.ports.logger`), a constant that holds it (`log`, `this.log`), or a function
- * that returns it (`log()`). Vue components are read in their script blocks, at their places in
- * the component's file.
+ * that returns it (`log()`). The helpers that log a failure for their caller (`openPage`, `openTab`
+ * of src/composables/openPage.ts) are given their call's location the same way and hand it on, so
+ * that their line names the page that asked. Vue components are read in their script blocks, at
+ * their places in the component's file.
  */
 import MagicString from 'magic-string'
 import { parse as parseSfc } from 'vue/compiler-sfc'
@@ -24,6 +26,8 @@ interface Block {
 
 const LEVELS = new Set(['log', 'warn', 'error'])
 const LOGGER_NAMES = new Set(['log', 'logger'])
+/** Functions that log on their caller's behalf: called by name, they take the site as their last argument. */
+const LOGGING_HELPERS = new Set(['openPage', 'openTab'])
 
 /** Is this the logger a call goes to: `log`, `logger`, `x.logger`, `this.log`, `log()`? */
 function namesLogger(node: ESTree.Node): boolean {
@@ -61,9 +65,12 @@ function markCalls(s: MagicString, code: string, file: string, blocks: Block[]):
     new Visitor({
       CallExpression(call) {
         const callee = call.callee
-        if (callee.type !== 'MemberExpression' || callee.computed || callee.property.type !== 'Identifier') return
-        if (!LEVELS.has(callee.property.name) || !namesLogger(callee.object)) return
-        const site = JSON.stringify(`${file}:${at(block.from + callee.property.start)}`)
+        let named: number
+        if (callee.type === 'Identifier' && LOGGING_HELPERS.has(callee.name)) named = callee.start
+        else if (callee.type !== 'MemberExpression' || callee.computed || callee.property.type !== 'Identifier') return
+        else if (!LEVELS.has(callee.property.name) || !namesLogger(callee.object)) return
+        else named = callee.property.start
+        const site = JSON.stringify(`${file}:${at(block.from + named)}`)
         const mark = `{ [Symbol.for(${JSON.stringify(CALL_SITE_KEY)})]: ${site} }`
         const last = call.arguments[call.arguments.length - 1]
         // after the last argument, so that a trailing comma stays where it is
@@ -87,7 +94,7 @@ export function logCallSite(opts: { root: string }): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (id.includes('?') || !id.startsWith(srcDir) || /\.(test|spec)\.ts$/.test(id)) return null
-      if (!/\b(?:log|logger)\b/.test(code)) return null
+      if (!/\b(?:log|logger|openPage|openTab)\b/.test(code)) return null
       const file = id.slice(root.length + 1)
       let blocks: Block[]
       if (id.endsWith('.vue')) {

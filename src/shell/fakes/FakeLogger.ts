@@ -1,3 +1,4 @@
+import { takeCallSite } from '../adapters/logger'
 import type { LoggerPort } from '../ports'
 
 export type LogLevel = 'log' | 'warn' | 'error'
@@ -6,6 +7,8 @@ export interface LogLine {
   args: unknown[]
   /** the arguments as one text (objects as JSON) */
   text: string
+  /** the source location handed on with the line, as the console logger prints it */
+  site?: string
 }
 
 function show(a: unknown): string {
@@ -24,8 +27,9 @@ export class FakeLogger implements LoggerPort {
   /** also print to the console (debugging a test) */
   echo = false
 
-  private add(level: LogLevel, args: unknown[]): void {
-    this.lines.push({ level, args, text: args.map(show).join(' ') })
+  private add(level: LogLevel, all: unknown[]): void {
+    const { args, site } = takeCallSite(all)
+    this.lines.push({ level, args, text: args.map(show).join(' '), ...(site ? { site } : {}) })
     if (this.echo) console[level](...args)
   }
   log(...args: unknown[]): void {
