@@ -17,7 +17,7 @@ import { LoveCarService } from '@/service/LoveCarService'
 import type { BoundVehicle, DrivingDetail, TimeStyle } from '@/service/records/vehicle'
 import { LineChartModel, type ChartPoint, type LineChartOptions, type TooltipItem } from '@/components/lineChart'
 import { failureText } from '@/utils/failureText'
-import { isBoundCar } from './loveCar.logic'
+import { isBoundCar } from './loveCarFigures'
 
 export const CANVAS_ID = 'canvasLineA'
 export const SERIES_NAME = '里程'
