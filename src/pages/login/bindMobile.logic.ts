@@ -13,6 +13,7 @@ import { SmsService } from '@/service/SmsService'
 import { RegexUtil } from '@/utils/RegexUtil'
 import { failureText } from '@/utils/failureText'
 import { useCaptchaButton } from '@/composables/useCaptchaButton'
+import { openLoading } from '@/composables/openLoading'
 import { BIND_MOBILE_READY, LOGIN_TEXTS, SEND_TO_BIND_MOBILE } from './login.logic'
 
 export const BIND_TEXTS = {
@@ -59,15 +60,15 @@ export function useBindMobile() {
     precondition: () => (mobileOk(formData.mobile) ? undefined : BIND_TEXTS.badMobile),
     request: (ok, fail) => {
       const mobile = formData.mobile
-      shell.ui.showLoading({ title: '', mask: true })
+      const loading = openLoading({ title: '', mask: true })
       AuthService.checkRegStateByMobile(
         (registered) => {
-          shell.ui.hideLoading()
+          loading.close()
           passwordBox.show = registered !== true
           SmsService.getBindMobileCaptcha(ok, fail, mobile)
         },
         (text) => {
-          shell.ui.hideLoading()
+          loading.close()
           fail(failureText(text, BIND_TEXTS.checkFailed))
         },
         mobile,

@@ -11,6 +11,7 @@ import { queryValue } from '@/shell/url'
 import { AuthService } from '@/service/AuthService'
 import { RegexUtil } from '@/utils/RegexUtil'
 import { failureText } from '@/utils/failureText'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 import type { WechatAuthResult } from '@/shell/ports'
 
 export const LOGIN_TEXTS = {
@@ -52,8 +53,8 @@ export function useLogin() {
   })
   /** The two fields, exactly as typed. */
   const form = reactive({ mobile: '', password: '' })
-  /** A sign-in waiting for its delay or its reply. */
-  let pending = 0
+  /** The indicator of the last sign-in, up while it waits for its delay or its reply. */
+  let signingIn: LoadingHandle | undefined
 
   onLoad((query) => {
     state.pageFrom = queryValue(query, 'pageFrom')
@@ -66,13 +67,20 @@ export function useLogin() {
 
   /** A WeChat sign-in between the authorisation and its end: a second one does not start. */
   let wxBusy = false
+  /** The WeChat sign-in's indicator, from the authorisation's answer to the sign-in's end. */
+  let wxLoading: LoadingHandle | undefined
+  const endWxLogin = () => {
+    wxBusy = false
+    wxLoading?.close()
+  }
   /** An authorisation waiting for the bind-mobile page to listen; never kept past the hand-over. */
   let handOver: WechatAuthResult | undefined
 
   onUnload(() => {
     handOver = undefined
     // a sign-in still waiting for its delay never starts: do not leave its loading indicator up
-    if (pending > 0 || wxBusy) shell.ui.hideLoading()
+    signingIn?.close()
+    wxLoading?.close()
   })
 
   function sendToBindMobile() {
@@ -116,25 +124,22 @@ export function useLogin() {
       shell.ui.toast(LOGIN_TEXTS.noPushCid)
       return
     }
-    shell.ui.showLoading({ title: LOGIN_TEXTS.verifying, mask: true })
+    const loading = (signingIn = openLoading({ title: LOGIN_TEXTS.verifying, mask: true }))
     state.btnLogin.disabled = true
-    pending++
     page.setTimeout(() => {
       AuthService.login(
         () => {
-          pending--
           shell.events.emit('CirleNotice')
           state.btnLogin.disabled = false
-          shell.ui.hideLoading()
+          loading.close()
           // the user may have left the page meanwhile: then there is nothing to return from
           if (page.state === 'unloaded') return
           if (state.pageFrom === 'person') shell.switchTab(ME_TAB)
           else shell.navigateBack(1)
         },
         (text) => {
-          pending--
           state.btnLogin.disabled = false
-          shell.ui.hideLoading()
+          loading.close()
           shell.ui.toast(failureText(text, LOGIN_TEXTS.failed))
         },
         mobile,
@@ -168,27 +173,24 @@ export function useLogin() {
         wxBusy = false
         return
       }
-      shell.ui.showLoading({ title: LOGIN_TEXTS.wxLoading, mask: true })
+      wxLoading = openLoading({ title: LOGIN_TEXTS.wxLoading, mask: true })
       AuthService.checkRegStateByUnionid(
         (registered) => {
           if (registered === true) {
             state.btnLogin.disabled = false
             const pushCid = shell.ports.push.getClientId()
             if (!pushCid) {
-              wxBusy = false
-              shell.ui.hideLoading()
+              endWxLogin()
               shell.ui.toast(LOGIN_TEXTS.noPushCid)
               return
             }
             AuthService.loginByWx(
               () => {
-                wxBusy = false
-                shell.ui.hideLoading()
+                endWxLogin()
                 if (page.state !== 'unloaded') shell.switchTab(ME_TAB)
               },
               (text) => {
-                wxBusy = false
-                shell.ui.hideLoading()
+                endWxLogin()
                 shell.ui.toast(wxFailure(text))
               },
               result.access_token,
@@ -201,8 +203,7 @@ export function useLogin() {
             )
             return
           }
-          wxBusy = false
-          shell.ui.hideLoading()
+          endWxLogin()
           if (page.state === 'unloaded') return
           handOver = result
           shell.navigateTo(BIND_MOBILE_PAGE, {
@@ -215,9 +216,8 @@ export function useLogin() {
           })
         },
         (text) => {
-          wxBusy = false
+          endWxLogin()
           state.btnLogin.disabled = false
-          shell.ui.hideLoading()
           shell.ui.toast(wxFailure(text))
         },
         'wx',
