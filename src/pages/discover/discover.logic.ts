@@ -14,6 +14,7 @@ import { buildUrl } from '@/shell/url'
 import type { Activity, CirclePost, Consult, ConsultCategory } from '@/service/records/community'
 import type { Product } from '@/service/records/mall'
 import type { Id } from '@/service/records/common'
+import { openPage } from '@/composables/openPage'
 import { checkVersion } from './versionCheck'
 import { firstFeed } from './firstFeeds'
 import { useCardButtons } from './discoverCards'
@@ -61,7 +62,7 @@ export function shownProducts(products: unknown): ShownProduct[] {
 export function useDiscover() {
   const home = usePage()
   const log = () => shell.ports.logger
-  const open = (url: string) => shell.navigateTo(url, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
+  const open = (url: string) => openPage(url)
   const closeLoading = () => shell.ui.hideLoading()
 
   /** selected tab: 0 推荐, 1 活动, 2 澄友圈, 3 资讯 */

@@ -20,6 +20,7 @@ import { useIntervalFn, type IntervalControls } from '@/composables/useIntervalF
 import { LoveCarService } from '@/service/LoveCarService'
 import { cachedLoginGate, promptLoginGate } from '@/composables/loginGate'
 import { onSessionChange } from '@/composables/useSessionChange'
+import { openPage } from '@/composables/openPage'
 import type { CurrentUser } from '@/service/types'
 import type { BoundVehicle, VehicleRealtimeData } from '@/service/records/vehicle'
 import { useCarCommands, type CommandKind } from './carCommands'
@@ -170,10 +171,6 @@ export function useLoveCar() {
     state.VehicleRealtimeRefreshTask = { pause: realtimeTask.pause, resume: realtimeTask.resume }
   }
 
-  function navigate(url: string) {
-    shell.navigateTo(url, { fail: (reason) => log.error('跳转失败', reason) })
-  }
-
   /** Owner functions: a user (else the login page) and a car (else the bind form); the car otherwise. */
   function ownerGate(): BoundVehicle | undefined {
     if (!state.current && state.userUnknown) {
@@ -181,18 +178,18 @@ export function useLoveCar() {
       return undefined
     }
     if (!state.current) {
-      navigate(buildUrl(LOGIN_ROUTE, { from: 'loveCar' }))
+      openPage(buildUrl(LOGIN_ROUTE, { from: 'loveCar' }))
       return undefined
     }
     if (!state.bindingVehicle) {
-      navigate(BIND_CAR_ROUTE)
+      openPage(BIND_CAR_ROUTE)
       return undefined
     }
     return state.bindingVehicle
   }
 
   function openOwnerService(route: string) {
-    if (ownerGate()) navigate(route)
+    if (ownerGate()) openPage(route)
   }
 
   const goDriverdata = () => openOwnerService(DRIVING_DATA_ROUTE)
@@ -201,7 +198,7 @@ export function useLoveCar() {
 
   function goToBindCar() {
     if (!state.current && state.userUnknown) showSequence()
-    else cachedLoginGate(state.current, () => navigate(BIND_CAR_ROUTE))
+    else cachedLoginGate(state.current, () => openPage(BIND_CAR_ROUTE))
   }
 
   onLoad(() => initVehicleRealtimeRefreshTask())

@@ -8,6 +8,7 @@ import { shell } from '@/shell'
 import { OrderService } from '@/service/OrderService'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import type { Order, OrderItem } from '@/service/records/order'
+import { openLoading } from '@/composables/openLoading'
 import { failureText } from '@/utils/failureText'
 import { CANCEL_REASONS, ORDER_ROUTES, pickCancelReason, type CancelReasonSelector } from './orderDisplay'
 
@@ -54,16 +55,16 @@ export function useOrderActions({ changed, open }: OrderActionOptions) {
       success: ({ confirm }) => {
         if (!confirm) return
         once(order, (done) => {
-          shell.ui.showLoading({ title: T.submitting, mask: true })
+          const loading = openLoading({ title: T.submitting, mask: true })
           OrderService.confirmReceive(
             () => {
               done()
-              shell.ui.hideLoading()
+              loading.close()
               changed()
             },
             (reason) => {
               done()
-              shell.ui.hideLoading()
+              loading.close()
               log.error('确认收货失败', reason)
               shell.ui.toast(failureText(reason))
             },

@@ -10,6 +10,7 @@ import { reactive, ref } from 'vue'
 import { shell } from '@/shell'
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/shell/page'
 import type { Order, OrderItem } from '@/service/records/order'
+import { openPage } from '@/composables/openPage'
 import { OrderStateEnum, PayState } from '@/utils/mallCodes'
 import { ORDER_ACTION_TEXTS, useOrderActions } from './myOrderActions'
 import { ORDER_LIST_TEXTS, TABS, useOrderTabs } from './myOrderTabs'
@@ -81,8 +82,7 @@ export function useMyOrders() {
   const log = shell.ports.logger
   const curr = ref(0)
   const tabs = useOrderTabs(curr)
-  const open = (url: string) => shell.navigateTo(url, { fail: (r) => log.error('跳转失败', r) })
-  const actions = useOrderActions({ changed: tabSwitch, open })
+  const actions = useOrderActions({ changed: tabSwitch, open: openPage })
   const state = reactive({
     curr,
     page: tabs.page,
@@ -123,11 +123,11 @@ export function useMyOrders() {
     confirmCancel: actions.confirmCancel,
     deleteOrder: actions.deleteOrder,
     buyAgain: actions.buyAgain,
-    payNow: (order: Order) => open(paymentUrl(order.id)),
-    goOrderDetail: (item: OrderItem) => open(orderDetailUrl(item)),
-    goPublishComment: (order: Order) => open(publishCommentUrl(order.id)),
-    goSelectAfterSalesType: (item: OrderItem) => open(afterSaleTypeUrl(item)),
-    goRedundInProgress: (item: OrderItem) => open(afterSaleDetailUrl(item)),
+    payNow: (order: Order) => openPage(paymentUrl(order.id)),
+    goOrderDetail: (item: OrderItem) => openPage(orderDetailUrl(item)),
+    goPublishComment: (order: Order) => openPage(publishCommentUrl(order.id)),
+    goSelectAfterSalesType: (item: OrderItem) => openPage(afterSaleTypeUrl(item)),
+    goRedundInProgress: (item: OrderItem) => openPage(afterSaleDetailUrl(item)),
     goBack: () => shell.navigateBack(1),
     itemAfterSaleState,
   }
