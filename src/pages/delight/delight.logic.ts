@@ -10,6 +10,7 @@ import { TAB_BAR } from '@/config/pages'
 import { CUSTOMER_SERVICE_PHONE } from '@/config/service'
 import { VehicleService } from '@/service/VehicleService'
 import type { CarBase } from '@/service/records/vehicle'
+import { openPage } from '@/composables/openPage'
 
 export const SERIES_PAGE_SIZE = 10
 export const SERIES_DETAIL_ROUTE = '/pages/delight/delightDetail'
@@ -67,7 +68,7 @@ export function useDelight() {
   }
 
   function navigate(url: string) {
-    shell.navigateTo(url, { fail: (reason) => log.error('跳转失败', reason) })
+    openPage(url)
   }
 
   function goToDetail(series: CarBase) {

@@ -15,6 +15,8 @@ import { columnWidth } from '@/shell/rpx'
 import { VehicleService } from '@/service/VehicleService'
 import type { Car } from '@/service/records/vehicle'
 import { HttpClientUtil } from '@/utils/HttpClientUtil'
+import { openPage } from '@/composables/openPage'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 
 export const VARIANT_PAGE_SIZE = 10
 export const DOWNLOAD_TITLE = '下载全景数据中...'
@@ -124,13 +126,9 @@ export function useDelightDetail() {
 
   /** the latest frame download; an earlier one that ends later is dropped */
   let downloadSeq = 0
-  let overlayShown = false
+  let overlay: LoadingHandle | undefined
 
-  function closeOverlay() {
-    if (!overlayShown) return
-    overlayShown = false
-    shell.ui.hideLoading()
-  }
+  const closeOverlay = () => overlay?.close()
 
   /** Frames no longer shown: each colour tap would otherwise keep a full turn of pictures alive. */
   function releaseFrames(paths: readonly string[]) {
@@ -145,8 +143,7 @@ export function useDelightDetail() {
 
   function initVehicleImages(urls: string[]) {
     const seq = ++downloadSeq
-    overlayShown = true
-    shell.ui.showLoading({ title: DOWNLOAD_TITLE, mask: false })
+    overlay = openLoading({ title: DOWNLOAD_TITLE, mask: false })
     HttpClientUtil.downloadFiles(
       (paths) => {
         const frames = Array.isArray(paths) ? paths.filter((p): p is string => typeof p === 'string') : []
@@ -214,9 +211,7 @@ export function useDelightDetail() {
   function openVariantPage(which: VariantPage) {
     const car = state.currentVehicle
     if (!car) return
-    shell.navigateTo(buildUrl(VARIANT_PAGES[which], { fromId: car.id }), {
-      fail: (reason) => log.error('跳转失败', reason),
-    })
+    openPage(buildUrl(VARIANT_PAGES[which], { fromId: car.id }))
   }
 
   onLoad((query) => {

@@ -15,6 +15,8 @@ import type { SchoolQuestion } from '@/service/records/vehicle'
 import type { Id } from '@/service/records/common'
 import { SCHOOL_ROUTES, questionsOf } from './schoolShared'
 import { useLoadFailure } from '@/composables/useLoadFailure'
+import { openPage } from '@/composables/openPage'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 
 export const SCHOOL_PAGE_SIZE = 10
 export const TAB_LOADING_TEXT = '...'
@@ -49,29 +51,21 @@ export interface DelightSchoolState {
 
 export function useDelightSchool() {
   usePage()
-  const log = shell.ports.logger
   const state = reactive<DelightSchoolState>({ curr: 0, questionList: [], shownTab: 0, loaded: false })
   // a failed load with nothing shown is told in the list's place, not as "no questions"
   const load = useLoadFailure('', SCHOOL_TEXTS.failed)
 
   /** raised by every request: replies to older ones are dropped */
   let round = 0
-  let overlayShown = false
+  let overlay: LoadingHandle | undefined
 
-  function closeOverlay() {
-    if (!overlayShown) return
-    overlayShown = false
-    shell.ui.hideLoading()
-  }
+  const closeOverlay = () => overlay?.close()
 
   function request(withOverlay: boolean) {
     const asked = SCHOOL_TABS[state.curr] ? state.curr : 0
     const tab = SCHOOL_TABS[asked]!
     const mine = ++round
-    if (withOverlay) {
-      overlayShown = true
-      shell.ui.showLoading({ title: TAB_LOADING_TEXT, mask: true })
-    }
+    if (withOverlay) overlay = openLoading({ title: TAB_LOADING_TEXT, mask: true })
     SchoolService.getList(
       (body) => {
         if (mine !== round) return
@@ -113,7 +107,7 @@ export function useDelightSchool() {
     loadData()
   }
 
-  const open = (url: string) => shell.navigateTo(url, { fail: (reason) => log.error('跳转失败', reason) })
+  const open = (url: string) => openPage(url)
 
   function openQuestion(id: Id) {
     open(buildUrl(SCHOOL_ROUTES.detail, { formId: id }))

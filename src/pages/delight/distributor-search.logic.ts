@@ -15,6 +15,7 @@ import type { Dealer } from '@/service/records/vehicle'
 import type { Id } from '@/service/records/common'
 import { requestPosition } from '@/components/map/mapHelpers'
 import { dealersOf, openDealerInMaps } from './dealerShared'
+import { openPage } from '@/composables/openPage'
 
 export const DEALER_MAP_ROUTE = '/pages/delight/testDriveDetail'
 
@@ -94,7 +95,7 @@ export function useDistributorSearch() {
   const nothingFound = computed(() => state.modalShow && state.distributorList.length === 0)
 
   function goTestDriveDetail(id: Id) {
-    shell.navigateTo(buildUrl(DEALER_MAP_ROUTE, { dealerId: id }), { fail: (reason) => log.error('跳转失败', reason) })
+    openPage(buildUrl(DEALER_MAP_ROUTE, { dealerId: id }))
   }
 
   onLoad(() => {

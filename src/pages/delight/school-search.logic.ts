@@ -15,6 +15,8 @@ import type { SchoolQuestion } from '@/service/records/vehicle'
 import type { Id } from '@/service/records/common'
 import { fillsPage, mayAskMore } from '@/composables/usePagedList'
 import { SCHOOL_ROUTES, questionsOf } from './schoolShared'
+import { openPage } from '@/composables/openPage'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 
 export const FIRST_PAGE_SIZE = 10
 export const PAGE_SIZE_STEP = 10
@@ -51,13 +53,14 @@ export function useSchoolSearch() {
   let round = 0
   /** reach-bottom requests still under the "加载中..." overlay */
   let overlayCount = 0
+  let overlay: LoadingHandle | undefined
   /** the latest reply brought as many questions as were asked for */
   let lastFilled = false
 
   function closeOverlay() {
     if (overlayCount === 0) return
     overlayCount--
-    if (overlayCount === 0) shell.ui.hideLoading()
+    if (overlayCount === 0) overlay?.close()
   }
 
   function takeAway() {
@@ -122,7 +125,7 @@ export function useSchoolSearch() {
     const size = state.pageSize
     const mine = ++round
     overlayCount++
-    if (overlayCount === 1) shell.ui.showLoading({ title: MORE_LOADING_TEXT, mask: false })
+    if (overlayCount === 1) overlay = openLoading({ title: MORE_LOADING_TEXT, mask: false })
     SchoolService.getList(
       (body) => {
         closeOverlay()
@@ -148,16 +151,14 @@ export function useSchoolSearch() {
   const nothingFound = computed(() => state.questionshow && state.questionList.length === 0)
 
   function openQuestion(id: Id) {
-    shell.navigateTo(buildUrl(SCHOOL_ROUTES.detail, { formId: id }), { fail: (reason) => log.error('跳转失败', reason) })
+    openPage(buildUrl(SCHOOL_ROUTES.detail, { formId: id }))
   }
 
   onReachBottom(loadMore)
   onUnload(() => {
     round++
-    if (overlayCount > 0) {
-      overlayCount = 0
-      shell.ui.hideLoading()
-    }
+    overlayCount = 0
+    overlay?.close()
   })
 
   return { state, nothingFound, onInput, searchContent, emptyValue, loadMore, openQuestion, back: () => shell.navigateBack(1) }

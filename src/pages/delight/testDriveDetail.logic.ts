@@ -16,6 +16,7 @@ import type { Dealer } from '@/service/records/vehicle'
 import { DEFAULT_CENTRE, requestPosition, stationMarker, windowMapSize } from '@/components/map/mapHelpers'
 import { toCoordinate, type MapMarker } from '@/components/map/mapGeometry'
 import { dealersOf, isDealer, openDealerInMaps } from './dealerShared'
+import { openPage } from '@/composables/openPage'
 
 export const DEALER_SEARCH_ROUTE = '/pages/delight/distributor-search'
 export const NO_DEALER_TEXT = '未找到经销商信息，暂不可以预约'
@@ -167,7 +168,7 @@ export function useTestDriveDetail() {
   }
 
   function goDistributorSearch() {
-    shell.navigateTo(DEALER_SEARCH_ROUTE, { fail: (reason) => log.error('跳转失败', reason) })
+    openPage(DEALER_SEARCH_ROUTE)
   }
 
   onLoad((query) => {
