@@ -11,6 +11,7 @@ import type { FriendInfo } from '@/service/records/community'
 import type { PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { isSet } from '@/utils/flags'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 
 export const LOADING_TEXT = '加载中...'
 export const FOLLOWING_TEXT = '正在关注...'
@@ -25,6 +26,8 @@ export function useAddFriend() {
   /** raised when the results are taken away: answers still on their way are dropped */
   let round = 0
 
+  /** the indicator of a search or a next page, until the list settles */
+  let listLoading: LoadingHandle | undefined
   const users = usePagedList<FriendInfo>({
     pageSize: PAGE_SIZE,
     fetch: (pageNum, pageSize, ok, fail) => {
@@ -33,7 +36,7 @@ export function useAddFriend() {
       AuthService.getUserList((p) => ok(mine === round ? (p as PageResult<FriendInfo>) : null), (m) => (mine === round ? fail(m) : ok(null)), pageNum, pageSize, searched)
     },
     clearOnRefresh: 'reply',
-    settled: () => shell.ui.hideLoading(),
+    settled: () => listLoading?.close(),
     failed: (msg) => shell.ui.toast(msg || '网络请求异常'),
   })
 
@@ -58,7 +61,7 @@ export function useAddFriend() {
     state.emptyInput.isShow = state.searchInput !== ''
     searched = state.searchInput
     searchedOnce = true
-    shell.ui.showLoading({ title: LOADING_TEXT })
+    listLoading = openLoading({ title: LOADING_TEXT })
     refreshUserList()
   }
 
@@ -93,18 +96,18 @@ export function useAddFriend() {
     }
     if (state.following) return
     state.following = true
-    shell.ui.showLoading({ title: FOLLOWING_TEXT, mask: true })
+    const loading = openLoading({ title: FOLLOWING_TEXT, mask: true })
     NoticeService.addNotice(
       username,
       () => {
         state.following = false
-        shell.ui.hideLoading()
+        loading.close()
         shell.events.emit(FOLLOW_EVENT)
         refreshUserList()
       },
       (msg) => {
         state.following = false
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.toast(msg || '网络请求异常')
       },
     )
@@ -112,7 +115,7 @@ export function useAddFriend() {
 
   onReachBottom((e) => {
     if (!searchedOnce || !users.canNext(e)) return
-    shell.ui.showLoading({ title: LOADING_TEXT })
+    listLoading = openLoading({ title: LOADING_TEXT })
     getUserList(e)
   })
 

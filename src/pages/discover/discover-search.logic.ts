@@ -9,6 +9,7 @@ import { DiscoverService } from '@/service/DiscoverService'
 import type { Activity, CirclePost, Consult } from '@/service/records/community'
 import type { Id } from '@/service/records/common'
 import type { PageResult } from '@/service/types'
+import { openPage } from '@/composables/openPage'
 
 export const ROUTES = {
   result: 'pages/discover/search-result',
@@ -45,7 +46,7 @@ export function useDiscoverSearch() {
   /** raised by every search and every clearing: answers to older searches are dropped */
   let round = 0
 
-  const open = (url: string) => shell.navigateTo(url, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
+  const open = (url: string) => openPage(url)
 
   function failed(mine: number) {
     return (msg?: string) => {

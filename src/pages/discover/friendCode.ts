@@ -5,6 +5,7 @@
 import { shell } from '@/shell'
 import { buildUrl } from '@/shell/url'
 import type { CurrentUser } from '@/service/types'
+import { openPage } from '@/composables/openPage'
 
 export const SCAN_FRIEND_ROUTE = 'pages/discover/scanCodeAddFriend'
 export const LOGIN_ROUTE = 'pages/login/login'
@@ -53,7 +54,7 @@ export function readFriendCode(text: unknown, current: Current): { userId: strin
  */
 export function scanFriendCode(current: () => Current): void {
   if (!current()) {
-    shell.navigateTo(LOGIN_ROUTE, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
+    openPage(LOGIN_ROUTE)
     return
   }
   shell.ports.scanner.scan(
@@ -64,7 +65,7 @@ export function scanFriendCode(current: () => Current): void {
         return
       }
       shell.ports.logger.log('正在添加')
-      shell.navigateTo(buildUrl(SCAN_FRIEND_ROUTE, { userId: read.userId }), { fail: (r) => shell.ports.logger.error('跳转失败', r) })
+      openPage(buildUrl(SCAN_FRIEND_ROUTE, { userId: read.userId }))
     },
     () => shell.ui.toast(SCAN_FAILED),
   )

@@ -10,6 +10,8 @@ import { queryValue } from '@/shell/url'
 import { AuthService } from '@/service/AuthService'
 import { NoticeService } from '@/service/NoticeService'
 import type { FriendInfo } from '@/service/records/community'
+import { openPage } from '@/composables/openPage'
+import { openLoading } from '@/composables/openLoading'
 
 export const ADDING_TEXT = '正在添加好友...'
 export const ADDED_TITLE = '添加成功'
@@ -66,24 +68,24 @@ export function useScanCodeAddFriend() {
       return
     }
     state.following = true
-    shell.ui.showLoading({ title: ADDING_TEXT, mask: true })
+    const loading = openLoading({ title: ADDING_TEXT, mask: true })
     NoticeService.addNotice(
       String(username),
       () => {
         state.following = false
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.showModal({
           title: ADDED_TITLE,
           content: ADDED_CONTENT,
           showCancel: true,
           success: ({ confirm }) => {
-            if (confirm) shell.navigateTo(WATCH_LIST_ROUTE, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
+            if (confirm) openPage(WATCH_LIST_ROUTE)
           },
         })
       },
       (msg) => {
         state.following = false
-        shell.ui.hideLoading()
+        loading.close()
         log().log('添加好友失败', msg)
         shell.ui.toast(msg || '网络请求异常')
       },

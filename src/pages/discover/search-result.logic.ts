@@ -19,6 +19,8 @@ import { useLoadFailure } from '@/composables/useLoadFailure'
 import { isSet } from '@/utils/flags'
 import { toggleLike } from '@/composables/likeToggle'
 import { KINDS } from './discover-search.logic'
+import { openPage } from '@/composables/openPage'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 
 export const ROUTES = {
   news: 'pages/discover/newsDetail',
@@ -36,11 +38,13 @@ type Hit = Consult | CirclePost | Activity
 
 export function useSearchResult() {
   const log = () => shell.ports.logger
-  const open = (url: string) => shell.navigateTo(url, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
+  const open = (url: string) => openPage(url)
 
   const query = reactive({ pageFrom: '', fromTitle: '' })
   const load = useLoadFailure(NO_HITS_TEXT)
 
+  /** the indicator of a next page, until the list settles */
+  let moreLoading: LoadingHandle | undefined
   const hits = usePagedList<Hit>({
     pageSize: PAGE_SIZE,
     fetch: (pageNum, pageSize, ok, fail) => {
@@ -54,7 +58,7 @@ export function useSearchResult() {
       else if (query.pageFrom === KINDS.activity) DiscoverService.activityList(took, (m) => fail(m), pageNum, pageSize, title)
     },
     clearOnRefresh: 'reply',
-    settled: () => shell.ui.hideLoading(),
+    settled: () => moreLoading?.close(),
     failed: (msg) => {
       shell.ui.toast(msg || '加载失败')
       // a failed load-more leaves the hits shown as they are
@@ -140,7 +144,7 @@ export function useSearchResult() {
   onReachBottom((e) => {
     // an unknown kind has nothing to page; a page on its way is not asked for twice
     if (!knownKind() || !hits.canNext(e)) return
-    shell.ui.showLoading({ title: LOADING_TEXT })
+    moreLoading = openLoading({ title: LOADING_TEXT })
     hits.next(e)
   })
 

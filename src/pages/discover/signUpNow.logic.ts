@@ -10,6 +10,7 @@ import { DetailService } from '@/service/DetailService'
 import { NET_FAILED } from '@/service/serviceTable'
 import { RegexUtil } from '@/utils/RegexUtil'
 import { failureText } from '@/utils/failureText'
+import { openLoading } from '@/composables/openLoading'
 
 export const SU_TEXTS = {
   title: '活动报名',
@@ -64,13 +65,13 @@ export function useSignUpNow() {
       return
     }
     state.submitting = true
-    shell.ui.showLoading({ title: SU_TEXTS.sending, mask: true })
+    const loading = openLoading({ title: SU_TEXTS.sending, mask: true })
     DetailService.addDetail(
       state.fromId,
       values.name!,
       values.phone!,
       () => {
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.showModal({
           title: SU_TEXTS.title,
           content: SU_TEXTS.done,
@@ -81,7 +82,7 @@ export function useSignUpNow() {
         })
       },
       (msg) => {
-        shell.ui.hideLoading()
+        loading.close()
         const text = failureText(msg, NET_FAILED)
         log.log('活动报名失败', text)
         shell.ui.showModal({
