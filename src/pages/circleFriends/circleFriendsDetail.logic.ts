@@ -21,6 +21,7 @@ import { isSet } from '@/utils/flags'
 import { judgeImg, judgeVideo } from '@/utils/postMedia'
 import { toggleLike } from '@/composables/likeToggle'
 import { SHARE_TITLES, useSharePanel } from '@/composables/useSharePanel'
+import { openPage } from '@/composables/openPage'
 
 export const ALL_REPLIES_ROUTE = '/pages/circleFriends/cirleFriendsAllComments'
 export const FOLLOWED_TEXT = '已关注'
@@ -154,9 +155,7 @@ export function useCircleFriendsDetail() {
 
   function goCirleFriendsAllComments(commentId: Id) {
     cachedLoginGate(state.current, () =>
-      shell.navigateTo(buildUrl(ALL_REPLIES_ROUTE, { pageId: state.pageId, parentId: commentId }), {
-        fail: (reason) => log.error('跳转失败', reason),
-      }),
+      openPage(buildUrl(ALL_REPLIES_ROUTE, { pageId: state.pageId, parentId: commentId })),
     )
   }
 

@@ -12,6 +12,7 @@ import type { UploadItem, UploadResult } from '@/service/types'
 import { RegexUtil, extensionOf } from '@/utils/RegexUtil'
 import { uploadFileName } from '@/utils/HttpClientUtil'
 import { failureText } from '@/utils/failureText'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 
 export const SEND_TEXTS = {
   title: '发澄友圈',
@@ -159,10 +160,13 @@ export function useSendCircleFriends() {
     return []
   }
 
+  /** the mask from "完成" to the post's reply */
+  let publishing: LoadingHandle | undefined
+
   function publish(urls: string[] | undefined) {
     DiscoverService.circleAdd(
       () => {
-        shell.ui.hideLoading()
+        publishing?.close()
         state.published = true
         state.submitting = false
         shell.ui.showModal({
@@ -175,7 +179,7 @@ export function useSendCircleFriends() {
         })
       },
       (msg) => {
-        shell.ui.hideLoading()
+        publishing?.close()
         state.submitting = false
         log.log('发表失败', msg)
         shell.ui.toast(failureText(msg, SEND_TEXTS.publishFailed))
@@ -196,7 +200,7 @@ export function useSendCircleFriends() {
     const media = mediaToUpload()
     state.submitting = true
     // also a text-only post: the mask keeps the fields from changing while the post is sent
-    shell.ui.showLoading({ title: SEND_TEXTS.publishing, mask: true })
+    publishing = openLoading({ title: SEND_TEXTS.publishing, mask: true })
     if (!media.length) {
       publish(undefined)
       return
@@ -216,7 +220,7 @@ export function useSendCircleFriends() {
   }
 
   function uploadFailed(msg: string | undefined) {
-    shell.ui.hideLoading()
+    publishing?.close()
     state.submitting = false
     log.log('文件上传失败', msg)
     shell.ui.toast(SEND_TEXTS.uploadFailed + failureText(msg, SEND_TEXTS.tryAgain))
