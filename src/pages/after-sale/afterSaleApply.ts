@@ -20,6 +20,8 @@ import type { OrderInfo, OrderItem } from '@/service/records/order'
 import type { UploadItem, UploadResult } from '@/service/types'
 import { failureText } from '@/utils/failureText'
 import { AfterSaleType, lineFen, linePoints, PayType, sameId } from '@/utils/mallCodes'
+import { openPage } from '@/composables/openPage'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 
 export const AS_TEXTS = {
   loading: '加载中...',
@@ -140,13 +142,8 @@ export function useAfterSaleItem(opts: { onNoPackage?: () => void } = {}) {
   })
 
   function load() {
-    let overlay = true
-    shell.ui.showLoading({ title: AS_TEXTS.loading })
-    const firstReply = () => {
-      if (!overlay) return
-      overlay = false
-      shell.ui.hideLoading()
-    }
+    const loading = openLoading({ title: AS_TEXTS.loading })
+    const firstReply = () => loading.close()
     initProductPackageData(firstReply)
     initOrderItemData(firstReply)
   }
@@ -212,22 +209,15 @@ export function useApplyForm(kind: ApplyKind) {
   const amount = computed(() => (kind === 'refund' ? refundAmountOf(item.orderItem) : null))
   const showOther = computed(() => form.reasonIndex === OTHER_REASON_INDEX)
   const canAdd = computed(() => form.voucherImg.length < MAX_VOUCHERS)
-  let overlay = false
+  let overlay: LoadingHandle | undefined
 
   const closed = () => page.state === 'unloaded'
-  onUnload(() => {
-    if (overlay) hideOverlay()
-  })
+  onUnload(() => hideOverlay())
 
   function showOverlay() {
-    overlay = true
-    shell.ui.showLoading({ title: AS_TEXTS.submitting, mask: true })
+    overlay = openLoading({ title: AS_TEXTS.submitting, mask: true })
   }
-  function hideOverlay() {
-    if (!overlay) return
-    overlay = false
-    shell.ui.hideLoading()
-  }
+  const hideOverlay = () => overlay?.close()
 
   function reasonChange(index: number) {
     if (Number.isInteger(index) && index >= 0 && index < AFTER_SALE_REASONS.length) form.reasonIndex = index
@@ -279,7 +269,7 @@ export function useApplyForm(kind: ApplyKind) {
       showCancel: true,
       success: ({ confirm }) => {
         if (!confirm || closed()) return
-        shell.navigateTo(afterSaleDetailUrl(item.orderId, item.packageId), { fail: (r) => log.error('跳转失败', r) })
+        openPage(afterSaleDetailUrl(item.orderId, item.packageId))
       },
     })
   }

@@ -7,9 +7,9 @@ import { computed } from 'vue'
 import { shell } from '@/shell'
 import { OrderStateEnum } from '@/utils/mallCodes'
 import { AFTER_SALE_ROUTES, AS_TEXTS, itemUrl, useAfterSaleItem } from './afterSaleApply'
+import { openPage } from '@/composables/openPage'
 
 export function useSelectAfterSalesType() {
-  const log = shell.ports.logger
   const { state, productBlock } = useAfterSaleItem({
     onNoPackage: () =>
       shell.ui.showModal({
@@ -25,7 +25,7 @@ export function useSelectAfterSalesType() {
   function open(route: string) {
     const item = state.orderItem
     if (!item) return
-    shell.navigateTo(itemUrl(route, item), { fail: (r) => log.error('跳转失败', r) })
+    openPage(itemUrl(route, item))
   }
 
   return {
