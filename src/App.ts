@@ -5,6 +5,7 @@
 import { shell } from '@/shell'
 import type { PushMessage } from '@/shell/ports'
 import { MessageService } from '@/service/MessageService'
+import { openPage } from '@/composables/openPage'
 
 export const MESSAGE_CENTRE_ROUTE = '/pages/message/message'
 
@@ -12,7 +13,7 @@ export const MESSAGE_CENTRE_ROUTE = '/pages/message/message'
 export function handlePushTap(msg: PushMessage): void {
   shell.ports.logger.log('点击了消息', msg)
   try {
-    shell.navigateTo(MESSAGE_CENTRE_ROUTE, { fail: (reason) => shell.ports.logger.error('跳转失败', reason) })
+    openPage(MESSAGE_CENTRE_ROUTE)
   } catch (err) {
     shell.ports.logger.error('跳转失败', err instanceof Error ? err.message : String(err))
   }

@@ -16,6 +16,7 @@ import { percentEncode } from '@/shell/encoding'
 import { TokenUtil } from '@/utils/TokenUtil'
 import { AuthService } from '@/service/AuthService'
 import type { CurrentUser } from '@/service/types'
+import { openPage } from '@/composables/openPage'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 export const LOGIN_GATE_TITLE = '您还未登录！'
@@ -23,7 +24,7 @@ export const LOGIN_GATE_CONTENT = '点击"确定"立即去登录'
 export const CANCEL_LOG = '用户点击了取消'
 
 function openLogin(query = ''): void {
-  shell.navigateTo(LOGIN_ROUTE + query, { fail: (reason) => shell.ports.logger.error('跳转失败', reason) })
+  openPage(LOGIN_ROUTE + query)
 }
 
 export function promptLoginGate(

@@ -14,6 +14,7 @@ import type { CarBase } from '@/service/records/vehicle'
 import type { PageResult } from '@/service/types'
 import { failureText } from '@/utils/failureText'
 import { makingCall } from './customerService'
+import { openPage } from '@/composables/openPage'
 
 export const SERIES_PAGE_SIZE = 10
 export const SERIES_DETAIL_ROUTE = '/pages/delight/delightDetail'
@@ -99,7 +100,7 @@ export function useVehicleSeries() {
   }
 
   function navigate(url: string) {
-    shell.navigateTo(url, { fail: (reason) => log.error('跳转失败', reason) })
+    openPage(url)
   }
 
   function goDelightDetail(id: unknown) {
