@@ -15,6 +15,7 @@ import { DMSService } from '@/service/DMSService'
 import type { ServiceStation } from '@/service/records/vehicle'
 import { DEFAULT_CENTRE, requestPosition, stationMarker, windowMapSize } from '@/components/map/mapHelpers'
 import { toCoordinate, type MapMarker } from '@/components/map/mapGeometry'
+import { openLoading } from '@/composables/openLoading'
 
 export const LOADING_TEXT = '加载数据中...'
 export const CALL_TITLE = '一键救援'
@@ -130,10 +131,10 @@ export function useRescueMap() {
   }
 
   function loadStations() {
-    shell.ui.showLoading({ title: LOADING_TEXT, mask: true })
+    const loading = openLoading({ title: LOADING_TEXT, mask: true })
     DMSService.getServiceStationList(
       (body) => {
-        shell.ui.hideLoading()
+        loading.close()
         if (!alive) return
         const list = stationsOf(body)
         state.serviceStationList = list
@@ -147,7 +148,7 @@ export function useRescueMap() {
         centre()
       },
       (msg) => {
-        shell.ui.hideLoading()
+        loading.close()
         if (!alive) return
         log.log('售后点获取失败', msg)
         shell.ui.toast(typeof msg === 'string' && msg !== '' ? msg : '网络请求异常')

@@ -14,6 +14,7 @@ import { RegexUtil } from '@/utils/RegexUtil'
 import { CAPTCHA_IDLE_TEXT } from '@/composables/useCaptchaButton'
 import { failureText } from '@/utils/failureText'
 import { TRANSPORT_TEXT } from '@/service/core'
+import { openLoading } from '@/composables/openLoading'
 
 export const EMAIL_CAPTCHA_KIND = 'bindNew'
 
@@ -80,11 +81,11 @@ export function useMailboxForm() {
     }
     // the backend decides whether the address and the code belong together
     state.binding = true
-    shell.ui.showLoading({ title: MAILBOX_TEXTS.binding, mask: true })
+    const loading = openLoading({ title: MAILBOX_TEXTS.binding, mask: true })
     AuthService.bindEmail(
       () => {
         state.binding = false
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.showModal({
           title: MAILBOX_TEXTS.doneTitle,
           content: MAILBOX_TEXTS.doneContent,
@@ -96,7 +97,7 @@ export function useMailboxForm() {
       },
       (text) => {
         state.binding = false
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.toast(failureText(text, TRANSPORT_TEXT))
       },
       email,

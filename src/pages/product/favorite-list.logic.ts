@@ -5,6 +5,7 @@ import { onLoad } from '@/shell/page'
 import { buildUrl } from '@/shell/url'
 import { ProductService } from '@/service/ProductService'
 import type { Favorite } from '@/service/records/mall'
+import { openLoading } from '@/composables/openLoading'
 
 export const FAV_TEXTS = {
   loading: '获取数据...',
@@ -31,16 +32,16 @@ export function useFavoriteList() {
   const state = reactive({ list: [] as Favorite[], loaded: false })
 
   function initData() {
-    shell.ui.showLoading({ title: FAV_TEXTS.loading })
+    const loading = openLoading({ title: FAV_TEXTS.loading })
     ProductService.getFavoriteList(
       (page) => {
-        shell.ui.hideLoading()
+        loading.close()
         const list = Array.isArray(page?.list) ? page.list : []
         state.list = list.filter((f) => !!f && typeof f === 'object').slice(0, FAV_PAGE_SIZE)
         state.loaded = true
       },
       (reason) => {
-        shell.ui.hideLoading()
+        loading.close()
         state.loaded = true
         shell.ui.toast(FAV_TEXTS.failed + (reason ?? ''))
       },

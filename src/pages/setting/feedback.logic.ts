@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { shell } from '@/shell'
 import { FeedbackService } from '@/service/FeedbackService'
 import { failureText } from '@/utils/failureText'
+import { openLoading } from '@/composables/openLoading'
 
 export const FEEDBACK_TEXTS = {
   title: '帮助与反馈',
@@ -44,13 +45,13 @@ export function useFeedback() {
       return
     }
     state.submitting = true
-    shell.ui.showLoading({ title: FEEDBACK_TEXTS.submitting, mask: true })
+    const loading = openLoading({ title: FEEDBACK_TEXTS.submitting, mask: true })
     FeedbackService.addFeedback(
       question,
       () => {
         state.submitting = false
         state.sent = true
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.showModal({
           title: FEEDBACK_TEXTS.doneTitle,
           content: FEEDBACK_TEXTS.doneContent,
@@ -62,7 +63,7 @@ export function useFeedback() {
       },
       (text) => {
         state.submitting = false
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.toast(failureText(text, FEEDBACK_TEXTS.transport))
       },
     )
