@@ -7,6 +7,7 @@ import { shell } from '@/shell'
 import { installUpdate } from '@/service/updateInstaller'
 import type { VersionInfo } from '@/service/types'
 import { httpFailureText } from '@/utils/failureText'
+import { openLoading } from './openLoading'
 
 export const DOWNLOAD_LOADING_TEXT = '下载新版本...'
 export const DOWNLOAD_FAIL_TOAST = '网络请求异常...'
@@ -16,13 +17,8 @@ export const INSTALL_FAIL_LOG = '升级失败'
 
 /** `settled` is told once the flow has ended: failed, or installed right before the restart. */
 export function installUpgrade(info: VersionInfo, loadingText: string = DOWNLOAD_LOADING_TEXT, settled?: () => void): void {
-  shell.ui.showLoading({ title: loadingText })
-  let loadingOpen = true
-  const closeLoading = () => {
-    if (!loadingOpen) return
-    loadingOpen = false
-    shell.ui.hideLoading()
-  }
+  const loading = openLoading({ title: loadingText })
+  const closeLoading = () => loading.close()
   installUpdate(info, {
     downloaded: () => closeLoading(),
     downloadFailed: (err) => {
