@@ -10,6 +10,8 @@ import { buildUrl, queryValue } from '@/shell/url'
 import { ProductService } from '@/service/ProductService'
 import type { Package, Product, ProductDetail } from '@/service/records/mall'
 import { failureText } from '@/utils/failureText'
+import { openLoading } from '@/composables/openLoading'
+import { openPage } from '@/composables/openPage'
 import { orderFormUrl, type BuyItem, type BuyType } from '@/utils/mallCodes'
 import { useSeckillCountdown } from './productDetail/useSeckillCountdown'
 import { CHOOSER_TEXTS, usePackageChooser } from './productDetail/usePackageChooser'
@@ -88,11 +90,11 @@ export function useProductDetail() {
   onUnload(() => sale.stop())
 
   function initProductData() {
-    shell.ui.showLoading({ title: PD_TEXTS.loading })
+    const loading = openLoading({ title: PD_TEXTS.loading })
     ProductService.getProductInfo(
       ids.productId,
       (detail: ProductDetail) => {
-        shell.ui.hideLoading()
+        loading.close()
         const d = (detail ?? {}) as Partial<ProductDetail>
         state.basicInfo = d.basicInfo ?? { name: '', content: '', pkgTitle: '样式' }
         state.packages = Array.isArray(d.packages) ? d.packages.filter((p) => p && typeof p === 'object') : []
@@ -101,7 +103,7 @@ export function useProductDetail() {
         sale.take(d.seckillInfo && typeof d.seckillInfo === 'object' ? d.seckillInfo : null)
       },
       (reason) => {
-        shell.ui.hideLoading()
+        loading.close()
         log.error('商品信息获取失败', reason)
         shell.ui.toast(failureText(reason))
       },
@@ -109,22 +111,18 @@ export function useProductDetail() {
   }
 
   // ---- the footer: each way on asks for a sign-in first ----
-  function open(url: string) {
-    shell.navigateTo(url, { fail: (r) => log.error('跳转失败', r) })
-  }
-
   function addShoppingCart() {
-    if (!cart.logged.value) return open(LOGIN_FROM_BUTTONS)
+    if (!cart.logged.value) return openPage(LOGIN_FROM_BUTTONS)
     if (chooser.ready('addShoppingCart')) cart.saveToCart()
   }
 
   function goOrderForm(kind: BuyType) {
-    if (!cart.logged.value) return open(LOGIN_FROM_BUTTONS)
+    if (!cart.logged.value) return openPage(LOGIN_FROM_BUTTONS)
     const choice = chooser.pkgChoose
     // a flash sale buys one piece of the chosen package, whatever the count
     if (kind !== 'seckill' && !chooser.ready('buyNow')) return
     const item: BuyItem = { productId: ids.productId, packageId: choice.pkgId, count: kind === 'seckill' ? 1 : choice.buyCount }
-    open(orderFormUrl('productDetail', kind, [item], ids.rawProductId))
+    openPage(orderFormUrl('productDetail', kind, [item], ids.rawProductId))
   }
 
   function buy() {
@@ -132,15 +130,15 @@ export function useProductDetail() {
   }
 
   function goShoppingCart() {
-    open(cart.logged.value ? CART_PAGE : LOGIN_FROM_CART_ICON)
+    openPage(cart.logged.value ? CART_PAGE : LOGIN_FROM_CART_ICON)
   }
 
   function goAllComments() {
-    open(buildUrl(COMMENTS_PAGE, { productId: ids.productId }))
+    openPage(buildUrl(COMMENTS_PAGE, { productId: ids.productId }))
   }
 
   function toggleFavorite() {
-    if (!cart.logged.value) return open(LOGIN_PLAIN)
+    if (!cart.logged.value) return openPage(LOGIN_PLAIN)
     favourite.toggleFavorite()
   }
 

@@ -14,6 +14,8 @@ import { shell } from '@/shell'
 import { onLoad, onShow } from '@/shell/page'
 import { queryValue } from '@/shell/url'
 import { fenToYuanText, lineFen, orderFormUrl } from '@/utils/mallCodes'
+import { openLoading } from '@/composables/openLoading'
+import { openPage } from '@/composables/openPage'
 import { buyItemsOf, LINES_TEXTS, useCartLines } from './shoppingCart/cartLines'
 import { TICKS_TEXTS, useCartTicks } from './shoppingCart/useCartTicks'
 import { CHOOSER_TEXTS, useLinePackageChooser } from './shoppingCart/useLinePackageChooser'
@@ -22,7 +24,6 @@ import { DELETION_TEXTS, useCartDeletion } from './shoppingCart/useCartDeletion'
 export const SC_TEXTS = { ...LINES_TEXTS, ...TICKS_TEXTS, ...CHOOSER_TEXTS, ...DELETION_TEXTS } as const
 
 export function useShoppingCart() {
-  const log = shell.ports.logger
   const cart = useCartLines()
   const reload = cart.initShoppingCartData
   const checkedLines = computed(() => cart.lines.value.filter((l) => l.checked))
@@ -54,15 +55,12 @@ export function useShoppingCart() {
   onLoad((query) => {
     state.from = queryValue(query, 'from') ?? ''
   })
-  onShow(() => {
-    shell.ui.showLoading({ title: SC_TEXTS.loading })
-    reload()
-  })
+  onShow(() => reload(openLoading({ title: SC_TEXTS.loading })))
 
   function buyNow() {
     const items = buyItemsOf(cart.lines.value)
     if (!items.length) return
-    shell.navigateTo(orderFormUrl('shoppingCart', 'buyNow', items), { fail: (r) => log.error('跳转失败', r) })
+    openPage(orderFormUrl('shoppingCart', 'buyNow', items))
   }
 
   return {

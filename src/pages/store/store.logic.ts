@@ -13,6 +13,7 @@ import type { Banner, H5Activity, SeckillItem } from '@/service/records/mall'
 import { soldShare } from './productDetail/useSeckillCountdown'
 import { activityRoute } from './h5-activity-detail.logic'
 import { makingCall } from './customerService'
+import { openPage } from '@/composables/openPage'
 import { PRODUCT_PAGES_TEXTS, useProductPages } from './store/useProductPages'
 import { useStoreBlocks } from './store/useStoreBlocks'
 import { SECKILL_TEXTS, useLatestSeckill } from './store/useLatestSeckill'
@@ -78,17 +79,13 @@ export function useStore() {
   }
 
   // ---- taps ----
-  function navigate(url: string) {
-    shell.navigateTo(url, { fail: (reason) => log.error('跳转失败', reason) })
-  }
-
   function goVehicleSeries() {
-    navigate(VEHICLE_SERIES_ROUTE)
+    openPage(VEHICLE_SERIES_ROUTE)
   }
 
   function goProductDetail(productId: unknown) {
     if (productId === undefined || productId === null || productId === '') return
-    navigate(buildUrl(PRODUCT_DETAIL_ROUTE, { from: 'store', productId }))
+    openPage(buildUrl(PRODUCT_DETAIL_ROUTE, { from: 'store', productId }))
   }
 
   function bannerClick(banner: Banner) {
@@ -96,7 +93,7 @@ export function useStore() {
     if (!target) return
     if (target.kind === 'ProductInfo') {
       if (target.value === '') return log.warn('轮播图未配置商品', banner.router)
-      navigate(buildUrl('productDetail', { productId: target.value }))
+      openPage(buildUrl('productDetail', { productId: target.value }))
     } else if (target.kind === 'ShopH5Activity') {
       log.error('当前为配置H5活动页面')
     }
@@ -104,11 +101,11 @@ export function useStore() {
 
   function goH5ActivityDetail(activity: H5Activity) {
     log.log('活动', activity)
-    navigate(activityRoute(activity?.linkUrl))
+    openPage(activityRoute(activity?.linkUrl))
   }
 
   function goToShopCart() {
-    navigate(state.current ? CART_ROUTE : LOGIN_ROUTE)
+    openPage(state.current ? CART_ROUTE : LOGIN_ROUTE)
   }
 
   function showCustomerServiceModal(show: boolean) {

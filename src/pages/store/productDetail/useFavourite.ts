@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { shell } from '@/shell'
 import { ProductService } from '@/service/ProductService'
 import { failureText } from '@/utils/failureText'
+import { openLoading } from '@/composables/openLoading'
 
 export const FAVOURITE_TEXTS = {
   cancelling: '取消中...',
@@ -31,16 +32,16 @@ export function useFavourite(productId: () => string) {
   function toggleFavorite() {
     if (busy.value) return
     busy.value = true
+    const loading = openLoading({ title: favorite.value ? FAVOURITE_TEXTS.cancelling : FAVOURITE_TEXTS.favouriting })
     const settle = () => {
       busy.value = false
-      shell.ui.hideLoading()
+      loading.close()
     }
     const failed = (reason?: string) => {
       settle()
       shell.ui.toast(failureText(reason))
     }
     if (favorite.value) {
-      shell.ui.showLoading({ title: FAVOURITE_TEXTS.cancelling })
       ProductService.cancelFavorite(
         () => {
           settle()
@@ -50,7 +51,6 @@ export function useFavourite(productId: () => string) {
         productId(),
       )
     } else {
-      shell.ui.showLoading({ title: FAVOURITE_TEXTS.favouriting })
       ProductService.addFavorite(
         () => {
           settle()

@@ -8,6 +8,7 @@ import { shell } from '@/shell'
 import { AuthService } from '@/service/AuthService'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import { failureText } from '@/utils/failureText'
+import { openLoading } from '@/composables/openLoading'
 import type { BuyItem } from '@/utils/mallCodes'
 
 export const CART_TEXTS = {
@@ -70,8 +71,8 @@ export function useProductCart(choice: () => BuyItem) {
   /** The add of the package chooser's "确定", under its loading text. */
   function addUnderLoading() {
     if (adding.value) return
-    shell.ui.showLoading({ title: CART_TEXTS.adding })
-    saveToCart(() => shell.ui.hideLoading())
+    const loading = openLoading({ title: CART_TEXTS.adding })
+    saveToCart(() => loading.close())
   }
 
   return { logged, shoppingCartCount, adding, initShoppingCartInfo, saveToCart, addUnderLoading }

@@ -7,6 +7,7 @@ import { shell } from '@/shell'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import type { CartItem, Package } from '@/service/records/mall'
 import { failureText } from '@/utils/failureText'
+import type { LoadingHandle } from '@/composables/openLoading'
 import type { BuyItem } from '@/utils/mallCodes'
 
 export const LINES_TEXTS = {
@@ -74,19 +75,22 @@ export function useCartLines() {
   /** A line still shown: a reply about a line that a reload replaced touches nothing on screen. */
   const stillListed = (line: CartLine) => lines.value.includes(line)
 
-  /** Fetches the whole list again; closes the loading indicator that the caller opened. */
-  function initShoppingCartData() {
+  /**
+   * Fetches the whole list again; its reply closes the `loading` that the caller opened for it
+   * (a reload that a later one superseded leaves that to the later one's reply).
+   */
+  function initShoppingCartData(loading?: LoadingHandle) {
     const seq = ++reloadSeq
     lines.value = []
     ShoppingCartService.getItemList(
       (body) => {
         if (seq !== reloadSeq) return
-        shell.ui.hideLoading()
+        loading?.close()
         lines.value = toCartLines(body)
       },
       (reason) => {
         if (seq !== reloadSeq) return
-        shell.ui.hideLoading()
+        loading?.close()
         log.error('购物车信息获取失败', reason)
         shell.ui.toast(failureText(reason, '') + LINES_TEXTS.loadFailed)
       },

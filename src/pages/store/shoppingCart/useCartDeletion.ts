@@ -8,6 +8,7 @@ import { shell } from '@/shell'
 import { useBackLayer } from '@/shell/ui/backLayers'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import { failureText } from '@/utils/failureText'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 import type { CartLine } from './cartLines'
 
 export const DELETION_TEXTS = {
@@ -17,8 +18,8 @@ export const DELETION_TEXTS = {
   done: '完成',
 } as const
 
-/** `reload` fetches the list again and closes the loading indicator. */
-export function useCartDeletion(lines: Ref<CartLine[]>, checkedLines: Ref<CartLine[]>, reload: () => void) {
+/** `reload` fetches the list again; its reply closes the loading it is handed. */
+export function useCartDeletion(lines: Ref<CartLine[]>, checkedLines: Ref<CartLine[]>, reload: (loading: LoadingHandle) => void) {
   const log = shell.ports.logger
   const editActive = ref(false)
   const edit = ref<string>(DELETION_TEXTS.edit)
@@ -48,19 +49,19 @@ export function useCartDeletion(lines: Ref<CartLine[]>, checkedLines: Ref<CartLi
       shell.ui.toast(DELETION_TEXTS.nothingToDelete)
       return
     }
+    deleting.value = true
+    const loading = openLoading({ title: DELETION_TEXTS.saving, mask: true })
     const stop = (reason: unknown) => {
       deleting.value = false
-      shell.ui.hideLoading()
+      loading.close()
       log.error('删除失败', reason)
       shell.ui.toast(failureText(reason))
     }
     const finish = () => {
       deleting.value = false
       deleteConfirmModal.show = false
-      reload()
+      reload(loading)
     }
-    deleting.value = true
-    shell.ui.showLoading({ title: DELETION_TEXTS.saving, mask: true })
     if (ticked.length === lines.value.length) {
       ShoppingCartService.clearAll(finish, stop)
       return

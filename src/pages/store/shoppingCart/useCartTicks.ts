@@ -6,6 +6,7 @@ import { computed, ref, type Ref } from 'vue'
 import { shell } from '@/shell'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import { failureText } from '@/utils/failureText'
+import { openLoading } from '@/composables/openLoading'
 import type { CartLine } from './cartLines'
 
 export const TICKS_TEXTS = { saving: '保存中...' } as const
@@ -19,16 +20,16 @@ export function useCartTicks(lines: Ref<CartLine[]>, stillListed: (line: CartLin
   /** Sends a tick; `undo` puts the screen back when the backend kept the ticks as they were. */
   function save(send: (ok: () => void, fail: (reason?: string) => void) => void, undo: () => void, logText: string) {
     savingTicks.value = true
-    shell.ui.showLoading({ title: TICKS_TEXTS.saving, mask: true })
+    const loading = openLoading({ title: TICKS_TEXTS.saving, mask: true })
     send(
       () => {
         savingTicks.value = false
-        shell.ui.hideLoading()
+        loading.close()
       },
       (reason) => {
         savingTicks.value = false
         undo()
-        shell.ui.hideLoading()
+        loading.close()
         log.error(logText, reason)
         shell.ui.toast(failureText(reason))
       },

@@ -10,6 +10,7 @@ import { ProductService } from '@/service/ProductService'
 import { ShoppingCartService } from '@/service/ShoppingCartService'
 import type { CartItem, Package, Product, ProductDetail } from '@/service/records/mall'
 import { failureText } from '@/utils/failureText'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 import { sameId } from '@/utils/mallCodes'
 import { countStep, firstImage, MAX_LINE_COUNT, type CartLine, type StepKind } from './cartLines'
 
@@ -34,8 +35,8 @@ function closedModal(): PackagesModal {
   return { index: -1, isShow: false, productInfo: {}, packages: [], lastSelectedPackage: {}, selectedPackage: { id: '' }, buyCount: -1 }
 }
 
-/** `reload` fetches the list again and closes the loading indicator. */
-export function useLinePackageChooser(lines: Ref<CartLine[]>, reload: () => void) {
+/** `reload` fetches the list again; its reply closes the loading it is handed. */
+export function useLinePackageChooser(lines: Ref<CartLine[]>, reload: (loading: LoadingHandle) => void) {
   const log = shell.ports.logger
   const packagesModal = ref<PackagesModal>(closedModal())
   /** the package chooser's product is being fetched */
@@ -53,12 +54,12 @@ export function useLinePackageChooser(lines: Ref<CartLine[]>, reload: () => void
     const line = lines.value[index]
     if (!line || openingChooser.value) return
     openingChooser.value = true
-    shell.ui.showLoading({ title: CHOOSER_TEXTS.loadingPackages })
+    const loading = openLoading({ title: CHOOSER_TEXTS.loadingPackages })
     ProductService.getProductInfo(
       line.productId,
       (detail: ProductDetail) => {
         openingChooser.value = false
-        shell.ui.hideLoading()
+        loading.close()
         const d = (detail && typeof detail === 'object' ? detail : {}) as Partial<ProductDetail>
         const current: Partial<Package> = line.packageInfo && typeof line.packageInfo === 'object' ? line.packageInfo : { id: line.packageId }
         chooserLine = { productId: line.productId, packageId: line.packageId, count: line.count }
@@ -74,7 +75,7 @@ export function useLinePackageChooser(lines: Ref<CartLine[]>, reload: () => void
       },
       (reason) => {
         openingChooser.value = false
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.toast(CHOOSER_TEXTS.productFailed + failureText(reason, ''))
       },
     )
@@ -105,25 +106,25 @@ export function useLinePackageChooser(lines: Ref<CartLine[]>, reload: () => void
     // the same package with the same count: nothing to keep
     if (amount === 0) return
     const oldPackageId = m.lastSelectedPackage.id ?? line.packageId
-    shell.ui.showLoading({ title: CHOOSER_TEXTS.loading })
+    const loading = openLoading({ title: CHOOSER_TEXTS.loading })
     ShoppingCartService.saveItem(
       line.productId,
       packageId,
       amount,
       () => {
-        if (!changed) return reload()
+        if (!changed) return reload(loading)
         ShoppingCartService.deleteItem(
           line.productId,
           oldPackageId,
-          () => reload(),
+          () => reload(loading),
           (reason) => {
             log.error(CHOOSER_TEXTS.deleteLineFailed, reason)
-            reload()
+            reload(loading)
           },
         )
       },
       (reason) => {
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.toast(failureText(reason))
       },
     )

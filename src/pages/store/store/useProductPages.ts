@@ -6,6 +6,7 @@
 import { shell } from '@/shell'
 import type { ReachBottom } from '@/shell/page'
 import { usePagedList } from '@/composables/usePagedList'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 import { ProductService } from '@/service/ProductService'
 import type { Product } from '@/service/records/mall'
 
@@ -16,8 +17,8 @@ export const PAGE_SIZE = 6
 /** `settled` runs first on every reply of a page. */
 export function useProductPages(settled: () => void) {
   const log = shell.ports.logger
-  /** a loading text of a reach-bottom is showing */
-  let loadingShown = false
+  /** the loading text of the last reach-bottom */
+  let loading: LoadingHandle | undefined
 
   const products = usePagedList<Product>({
     form: 'next',
@@ -25,18 +26,14 @@ export function useProductPages(settled: () => void) {
     fetch: (pageNum, pageSize, ok, fail) => ProductService.getList(pageNum, pageSize, ok, fail),
     settled: () => {
       settled()
-      if (loadingShown) {
-        loadingShown = false
-        shell.ui.hideLoading()
-      }
+      loading?.close()
     },
     failed: (msg, pageNum) => log.error('商品列表获取失败', pageNum, msg),
   })
 
   function loadMoreProducts(e?: ReachBottom) {
     if (!products.canNext(e)) return
-    shell.ui.showLoading({ title: PRODUCT_PAGES_TEXTS.loadingMore })
-    loadingShown = true
+    loading = openLoading({ title: PRODUCT_PAGES_TEXTS.loadingMore })
     products.next(e)
   }
 
