@@ -151,18 +151,17 @@ export function showStartPicture(screen: Markup, waitMs = 500): Promise<boolean>
   const el = document.createElement('div')
   el.className = 'shell-start-picture'
   el.setAttribute('aria-hidden', 'true')
-  el.style.visibility = 'hidden'
   const drawing = document.createElement('div')
   drawing.inert = true
   drawing.style.height = '100%'
   drawing.innerHTML = screen.markup
   el.append(drawing)
+  // laid out to be measured, and taken away again in the same task when it is not whole: never painted then
   ;(app?.parentNode ?? document.body).insertBefore(el, app?.nextSibling ?? null)
   if (!drawsWholeScreen(drawing)) {
     el.remove()
     return Promise.resolve(false)
   }
-  el.style.visibility = ''
   app?.querySelector(':scope > .shell-splash')?.remove()
   const images = Array.from(el.querySelectorAll('img')).filter((img) => img.loading !== 'lazy')
   const come = Promise.race([Promise.all(images.map(arrived)), new Promise((r) => setTimeout(r, waitMs))])
