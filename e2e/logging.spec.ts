@@ -34,3 +34,23 @@ test('every log line at start names the source file, line and column of its call
     expect(line()).toMatch(new RegExp(` @ ${siteOf(home, `log('${text}'`).replace(/[.]/g, '\\.')}$`))
   }
 })
+
+test('a failed jump is logged at the page line that asked for it, not in the page opener', async ({ page }) => {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  const from = 'src/pages/delight/delight.logic.ts'
+  // the showroom's series detail made a page that is not built: the only way a jump of the app fails
+  await page.route('**/*.js', async (r) => {
+    const res = await r.fetch()
+    const body = await res.text()
+    if (!body.includes(`${from}:`)) return r.fulfill({ response: res, body })
+    await r.fulfill({ response: res, body: body.replace(/(["'`])\/pages\/delight\/delightDetail\1/g, '$1/pages/delight/notBuilt$1') })
+  })
+  await openApp(page)
+  await page.locator('[data-tab="驾趣"]').click()
+  await page.locator('.dl-slide-btn').first().click()
+  const failed = () => lines.find((l) => l.startsWith('跳转失败'))
+  await expect.poll(failed).toBeTruthy()
+  expect(failed()).toContain('page not found: pages/delight/notBuilt')
+  expect(failed()).toMatch(new RegExp(` @ ${siteOf(from, 'openPage(url)').replace(/[.]/g, '\\.')}$`))
+})
