@@ -14,6 +14,7 @@ import { AppService } from '@/service/AppService'
 import { AuthService } from '@/service/AuthService'
 import { compare } from '@/utils/VersionUtil'
 import { failureText } from '@/utils/failureText'
+import { openPage, openTab } from '@/composables/openPage'
 
 export const SETTING_ROUTES = {
   me: 'pages/person/person',
@@ -32,7 +33,6 @@ export const SETTING_TEXTS = {
   installFailed: INSTALL_FAIL_TOAST,
   downloadFailedLog: DOWNLOAD_FAIL_LOG,
   transport: '网络请求异常',
-  navFailed: '跳转失败',
 } as const
 
 export function useSetting() {
@@ -51,7 +51,7 @@ export function useSetting() {
   })
 
   function open(route: string) {
-    shell.navigateTo(route, { fail: (reason) => log().error(SETTING_TEXTS.navFailed, route, reason) })
+    openPage(route)
   }
 
   /** The "关于" row: asks the backend for the version record and compares. */
@@ -100,7 +100,7 @@ export function useSetting() {
     AuthService.logout(
       () => {
         state.signingOut = false
-        shell.switchTab(SETTING_ROUTES.me, { fail: (reason) => log().error(SETTING_TEXTS.navFailed, SETTING_ROUTES.me, reason) })
+        openTab(SETTING_ROUTES.me)
       },
       (text) => {
         state.signingOut = false
