@@ -69,13 +69,13 @@ test.describe('my points, whose first page does not fill the window', () => {
     page.on('request', (r) => {
       if (r.url().includes('/account/integral/recordList')) sizes.push(Number(new URL(r.url()).searchParams.get('pageSize')))
     })
-    const second = page.waitForResponse((r) => r.url().includes('pageSize=20'))
     await openApp(page, '/#/pages/points/myPoints')
     const points = await expectTop(page, 'pages/points/myPoints')
-    await second
+    // two records of the ten asked: the list has ended, though its end is in view
     await expect(points.locator('.mp-row')).toHaveCount(2)
     await frames(page)
     await frames(page)
-    expect(sizes).toEqual([10, 20])
+    await page.waitForLoadState('networkidle')
+    expect(sizes).toEqual([10])
   })
 })
