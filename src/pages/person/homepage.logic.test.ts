@@ -325,6 +325,16 @@ describe('the view', () => {
     expect([counter('关注'), counter('粉丝'), counter('发布')]).toEqual(['-', '-', '7'])
   })
 
+  it.each([
+    ['a failed first page', { json: { code: 5000, msg: '服务繁忙' } } as FakeReply, '-'],
+    ['a first page without a total', ok({ list: [post(1)], pageNum: 1 }), '-'],
+    ['a first page of none', ok({ list: [], pageNum: 1, total: 0 }), '0'],
+  ])('"发布" after %s shows %s', async (_n, reply, shown) => {
+    faults.posts = reply
+    await mountPage()
+    expect(counter('发布')).toBe(shown)
+  })
+
   it('without a user: no picture, name or intro; default avatar when the user has none', async () => {
     faults.user = { json: { code: 4001, msg: '登录失效' } }
     await mountPage()

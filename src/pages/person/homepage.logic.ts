@@ -69,6 +69,8 @@ export function useHomepage() {
     current: undefined as CurrentUser | undefined,
     NoticedAndFriendCricle: undefined as NoticedAndFriendCricle | undefined,
     PublishTotal: 0,
+    /** a posts reply has given the total: until then "发布" shows "-", not a 0 */
+    publishKnown: false,
     titleBar: { opacity: 0, backgroundColor: 'rgba(255,255,255,0)' },
   })
   /** posts whose delete request is on its way: a second confirm for them sends nothing */
@@ -85,6 +87,7 @@ export function useHomepage() {
           // the count follows every reply, also one whose page is then dropped
           if (page && page.total !== undefined && page.total !== null && Number.isFinite(Number(page.total))) {
             state.PublishTotal = Number(page.total)
+            state.publishKnown = true
           }
           ok(page)
         },
@@ -120,7 +123,7 @@ export function useHomepage() {
     return {
       guanzhuCount: c ? countOf(c.guanzhuCount) : UNKNOWN_COUNT,
       fensiCount: c ? countOf(c.fensiCount) : UNKNOWN_COUNT,
-      PublishTotal: state.PublishTotal,
+      PublishTotal: state.publishKnown ? state.PublishTotal : UNKNOWN_COUNT,
     }
   })
 
