@@ -16,6 +16,7 @@ import { rpxToPx } from '@/shell/rpx'
 import { LoveCarService } from '@/service/LoveCarService'
 import type { BoundVehicle, DrivingDetail, TimeStyle } from '@/service/records/vehicle'
 import { LineChartModel, type ChartPoint } from '@/components/lineChart'
+import { openLoading } from '@/composables/openLoading'
 import { failureText } from '@/utils/failureText'
 import { isBoundCar } from './loveCarFigures'
 import {
@@ -85,12 +86,12 @@ export function useDriverData() {
   function getDrivingData() {
     if (state.loading) return
     state.loading = true
-    shell.ui.showLoading({ title: '...', mask: true })
+    const loading = openLoading({ title: '...', mask: true })
     const style = state.timeStyle
     const curr = state.curr
     const end = () => {
       state.loading = false
-      shell.ui.hideLoading()
+      loading.close()
     }
     /** a failed load leaves the screen as it was, the tab of the data shown included */
     const failed = () => {
@@ -131,9 +132,9 @@ export function useDriverData() {
       return
     }
     const seq = ++detailSeq
-    shell.ui.showLoading({ title: '加载数据中...', mask: false })
+    const loading = openLoading({ title: '加载数据中...', mask: false })
     const stop = () => {
-      if (seq === detailSeq) shell.ui.hideLoading()
+      if (seq === detailSeq) loading.close()
     }
     withCar(
       (car) => {
@@ -141,7 +142,7 @@ export function useDriverData() {
         LoveCarService.getDrivingDetailByDate(
           (body) => {
             if (seq !== detailSeq) return
-            shell.ui.hideLoading()
+            loading.close()
             const d = (typeof body === 'object' && body !== null ? body : {}) as DrivingDetail
             state.drivingDetail = {
               totalMilage: d.totalMilage,
@@ -152,7 +153,7 @@ export function useDriverData() {
           },
           (msg) => {
             if (seq !== detailSeq) return
-            shell.ui.hideLoading()
+            loading.close()
             shell.ui.toast(failureText(msg, FAILED_TEXT))
           },
           car.carId,
