@@ -29,3 +29,19 @@ export function openLoading(opts?: LoadingOptions): LoadingHandle {
     },
   }
 }
+
+/**
+ * The indicator one control opens again and again (a list's next page): `open()` shows it,
+ * `close()` (the list settled) closes the last one opened, once.
+ */
+export function loadingSlot(opts?: LoadingOptions): { open(): void; close(): void } {
+  let last: LoadingHandle | undefined
+  return {
+    open() {
+      last = openLoading(opts)
+    },
+    close() {
+      last?.close()
+    },
+  }
+}

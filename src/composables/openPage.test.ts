@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CALL_SITE_KEY } from '@/shell/adapters/logger'
 import { createTestShell, type TestShell } from '@/shell/testing'
 import { NAV_FAILED_LOG, openPage, openTab } from './openPage'
-import { openLoading } from './openLoading'
+import { loadingSlot, openLoading } from './openLoading'
 
 let t: TestShell
 beforeEach(() => {
@@ -62,6 +62,18 @@ describe('a loading handle', () => {
     const first = openLoading({ title: '加载中...' })
     openLoading({ title: '刷新中...' })
     first.close()
+    expect(t.ui.loading).toBeNull()
+  })
+
+  it('a slot closes the indicator it opened last, once: a second close leaves another shown', () => {
+    const more = loadingSlot({ title: '加载中...' })
+    more.open()
+    more.close()
+    openLoading({ title: '提交中...', mask: true })
+    more.close()
+    expect(t.ui.loading).toEqual({ title: '提交中...', mask: true })
+    more.open()
+    more.close()
     expect(t.ui.loading).toBeNull()
   })
 })
