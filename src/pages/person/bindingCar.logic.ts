@@ -14,6 +14,7 @@ import { LoveCarService } from '@/service/LoveCarService'
 import { NET_ERROR, NET_FAILED } from '@/service/serviceTable'
 import { failureText } from '@/utils/failureText'
 import type { BindVehicleForm, CarModel, CarType } from '@/service/records/vehicle'
+import { openPage } from '@/composables/openPage'
 
 export const BINDING_CAR_TEXTS = {
   title: '绑定车辆',
@@ -175,9 +176,7 @@ export function useBindingCar() {
           showCancel: false,
           success: ({ confirm }) => {
             if (!confirm) return
-            shell.navigateTo(buildUrl(CURR_BIND_CAR_ROUTE, { pageFrom: FROM_BINDING_CAR }), {
-              fail: (reason) => log.error('跳转失败', reason),
-            })
+            openPage(buildUrl(CURR_BIND_CAR_ROUTE, { pageFrom: FROM_BINDING_CAR }))
           },
         })
       },

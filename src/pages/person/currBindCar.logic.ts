@@ -14,6 +14,7 @@ import { NET_ERROR } from '@/service/serviceTable'
 import { failureText } from '@/utils/failureText'
 import type { BoundVehicle } from '@/service/records/vehicle'
 import { FROM_BINDING_CAR } from './bindingCar.logic'
+import { openPage } from '@/composables/openPage'
 
 export const CURR_BIND_CAR_TEXTS = {
   title: '车辆信息',
@@ -75,7 +76,7 @@ export function useCurrBindCar() {
   })
 
   function navigate(url: string) {
-    shell.navigateTo(url, { fail: (reason) => log.error('跳转失败', reason) })
+    openPage(url)
   }
 
   function getBindVehicle() {

@@ -11,6 +11,7 @@ import type { PageResult } from '@/service/types'
 import type { NoticeUser } from '@/service/records/community'
 import { usePagedList } from '@/composables/usePagedList'
 import { firstPageFailure, useLoadFailure } from '@/composables/useLoadFailure'
+import { loadingSlot } from '@/composables/openLoading'
 
 export const PAGE_SIZE = 13
 export const LOADING_TEXT = '加载中...'
@@ -43,11 +44,12 @@ export type FollowPageRequest = (ok: Ok<PageResult<NoticeUser>>, fail: Fail, pag
 export function useFollowUsers(request: FollowPageRequest, loadFailedText: string) {
   const log = shell.ports.logger
   const load = useLoadFailure('', loadFailedText)
+  const more = loadingSlot({ title: LOADING_TEXT })
   const paged = usePagedList<NoticeUser>({
     form: 'next',
     pageSize: PAGE_SIZE,
     ...firstPageFailure<NoticeUser>(load, (pageNum, pageSize, ok, fail) => request((page) => ok(page), (msg) => fail(msg), pageNum, pageSize), loadFailedText),
-    settled: () => shell.ui.hideLoading(),
+    settled: more.close,
   })
 
   const pending = reactive<Record<string, boolean>>({})
@@ -57,7 +59,7 @@ export function useFollowUsers(request: FollowPageRequest, loadFailedText: strin
   onReachBottom((e) => {
     // a page on its way already shows the indicator and closes it
     if (!paged.canNext(e)) return
-    shell.ui.showLoading({ title: LOADING_TEXT })
+    more.open()
     paged.next(e)
   })
 

@@ -21,6 +21,8 @@ import type { CurrentUser, PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { firstPageFailure, useLoadFailure } from '@/composables/useLoadFailure'
 import { titleBarFade } from '@/utils/titleBar'
+import { openPage } from '@/composables/openPage'
+import { loadingSlot } from '@/composables/openLoading'
 
 export const HOMEPAGE_ROUTES = {
   personalInfo: 'pages/person/personalInfo',
@@ -62,7 +64,7 @@ export const UNKNOWN_COUNT = '-'
 
 export function useHomepage() {
   const log = () => shell.ports.logger
-  const hideLoading = () => shell.ui.hideLoading()
+  const more = loadingSlot({ title: HOMEPAGE_TEXTS.loading })
 
   const state = reactive({
     curr: 0 as TabIndex,
@@ -95,14 +97,14 @@ export function useHomepage() {
         pageNum,
         pageSize,
       ), HOMEPAGE_TEXTS.postsFailed),
-    settled: hideLoading,
+    settled: more.close,
   })
 
   const activities = usePagedList<Activity>({
     form: 'next',
     pageSize: PAGE_SIZE,
     ...firstPageFailure<Activity>(activitiesLoad, (pageNum, pageSize, ok, fail) => ActivityService.myActivity(ok, fail, pageNum, pageSize), HOMEPAGE_TEXTS.activitiesFailed),
-    settled: hideLoading,
+    settled: more.close,
   })
 
   const showsPosts = computed(() => Number(state.curr) !== 1)
@@ -155,7 +157,7 @@ export function useHomepage() {
     const list = showsPosts.value ? posts : activities
     // a page on its way already shows the indicator and closes it
     if (!list.canNext(e)) return
-    shell.ui.showLoading({ title: HOMEPAGE_TEXTS.loading })
+    more.open()
     list.next(e)
   })
 
@@ -168,7 +170,7 @@ export function useHomepage() {
   }
 
   function open(url: string) {
-    shell.navigateTo(url, { fail: (reason) => log().error(HOMEPAGE_TEXTS.navFailed, url, reason) })
+    openPage(url)
   }
 
   function setCurr(index: TabIndex) {

@@ -3,13 +3,14 @@
  * reach of the bottom. A card opens its activity page. Loaded once per opening.
  */
 import { computed } from 'vue'
-import { shell } from '@/shell'
 import { onLoad, onReachBottom } from '@/shell/page'
 import { buildUrl } from '@/shell/url'
 import { ActivityService } from '@/service/ActivityService'
 import type { Activity } from '@/service/records/community'
 import { usePagedList } from '@/composables/usePagedList'
 import { firstPageFailure, useLoadFailure } from '@/composables/useLoadFailure'
+import { openPage } from '@/composables/openPage'
+import { loadingSlot } from '@/composables/openLoading'
 
 export const ACTIVITY_ROUTE = 'pages/discover/activityDetail'
 export const PAGE_SIZE = 5
@@ -24,13 +25,13 @@ const hasId = (a: unknown): a is Activity => {
 }
 
 export function useMyActivity() {
-  const log = shell.ports.logger
   const load = useLoadFailure('', LOAD_FAILED)
+  const more = loadingSlot({ title: LOADING_TEXT })
   const paged = usePagedList<Activity>({
     form: 'next',
     pageSize: PAGE_SIZE,
     ...firstPageFailure<Activity>(load, (pageNum, pageSize, ok, fail) => ActivityService.myActivity((page) => ok(page), (msg) => fail(msg), pageNum, pageSize), LOAD_FAILED),
-    settled: () => shell.ui.hideLoading(),
+    settled: more.close,
   })
 
   onLoad(() => paged.load())
@@ -38,7 +39,7 @@ export function useMyActivity() {
   onReachBottom((e) => {
     // a page on its way already shows the indicator and closes it
     if (!paged.canNext(e)) return
-    shell.ui.showLoading({ title: LOADING_TEXT })
+    more.open()
     paged.next(e)
   })
 
@@ -47,7 +48,7 @@ export function useMyActivity() {
 
   function openActivity(a: Activity) {
     if (!hasId(a)) return
-    shell.navigateTo(buildUrl(ACTIVITY_ROUTE, { fromid: a.id }), { fail: (reason) => log.error('跳转失败', reason) })
+    openPage(buildUrl(ACTIVITY_ROUTE, { fromid: a.id }))
   }
 
   return {

@@ -21,6 +21,8 @@ import { usePagedList } from '@/composables/usePagedList'
 import { firstPageFailure, useLoadFailure } from '@/composables/useLoadFailure'
 import { isSet } from '@/utils/flags'
 import { FOLLOW_EVENT, LOADING_TEXT, sameId, userNameOf } from './followRelations'
+import { openPage } from '@/composables/openPage'
+import { loadingSlot } from '@/composables/openLoading'
 
 export const ROUTES = {
   post: 'pages/circleFriends/circleFriendsDetail',
@@ -41,9 +43,10 @@ const hasId = <T extends { id: Id }>(e: unknown): e is T => {
 
 export function useMyLike() {
   const log = shell.ports.logger
-  const open = (url: string) => shell.navigateTo(url, { fail: (reason) => log.error('跳转失败', reason) })
+  const open = (url: string) => openPage(url)
 
   const postsLoad = useLoadFailure('', LOAD_FAILED.posts)
+  const more = loadingSlot({ title: LOADING_TEXT })
   const newsLoad = useLoadFailure('', LOAD_FAILED.news)
   const posts = usePagedList<CirclePost>({
     form: 'next',
@@ -54,7 +57,7 @@ export function useMyLike() {
       LOAD_FAILED.posts,
     ),
     clearOnRefresh: 'reply',
-    settled: () => shell.ui.hideLoading(),
+    settled: more.close,
   })
   const news = usePagedList<Consult>({
     form: 'next',
@@ -64,7 +67,7 @@ export function useMyLike() {
       (pageNum, pageSize, ok, fail) => ConsultService.likeConsultList((page) => ok(page), (msg) => fail(msg), pageNum, pageSize),
       LOAD_FAILED.news,
     ),
-    settled: () => shell.ui.hideLoading(),
+    settled: more.close,
   })
 
   const state = reactive({
@@ -116,7 +119,7 @@ export function useMyLike() {
     const list = onNewsTab() ? news : posts
     // a page of this tab on its way already shows the indicator and closes it
     if (!list.canNext(e)) return
-    shell.ui.showLoading({ title: LOADING_TEXT })
+    more.open()
     list.next(e)
   })
 

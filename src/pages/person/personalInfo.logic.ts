@@ -17,6 +17,8 @@ import { AuthService } from '@/service/AuthService'
 import { StorageService } from '@/service/StorageService'
 import type { CurrentUser } from '@/service/types'
 import { failureText } from '@/utils/failureText'
+import { openPage } from '@/composables/openPage'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 
 export const SEX_OPTIONS = ['保密', '男', '女'] as const
 
@@ -36,7 +38,6 @@ export const PERSONAL_TEXTS = {
   saveFailed: '个人信息保存失败',
   pickFailed: '选择图片失败',
   transport: '网络请求异常',
-  navFailed: '跳转失败',
 } as const
 
 export const DEFAULT_AVATAR = staticUrl('static/images/wede/default_avatar.png')
@@ -127,9 +128,12 @@ export function usePersonalInfo() {
     })
   }
 
+  /** the indicator from "保存" to the save's end */
+  let saving: LoadingHandle | undefined
+
   function endSaving(textShown?: string) {
     state.saving = false
-    shell.ui.hideLoading()
+    saving?.close()
     if (textShown !== undefined) shell.ui.toast(textShown)
   }
 
@@ -155,7 +159,7 @@ export function usePersonalInfo() {
           state.avatar.localFile = null
           state.avatar.url = avatar
         }
-        shell.navigateTo(PERSONAL_ROUTES.homepage, { fail: (reason) => log().error(PERSONAL_TEXTS.navFailed, PERSONAL_ROUTES.homepage, reason) })
+        openPage(PERSONAL_ROUTES.homepage)
       },
       (msg) => {
         log().log(PERSONAL_TEXTS.saveFailed, msg)
@@ -173,7 +177,7 @@ export function usePersonalInfo() {
       return
     }
     state.saving = true
-    shell.ui.showLoading({ title: PERSONAL_TEXTS.saving })
+    saving = openLoading({ title: PERSONAL_TEXTS.saving })
     const file = state.avatar.localFile
     if (!file) {
       store(pictureUrl(state.current?.avatar))
@@ -191,7 +195,7 @@ export function usePersonalInfo() {
   }
 
   function goAddress() {
-    shell.navigateTo(PERSONAL_ROUTES.address, { fail: (reason) => log().error(PERSONAL_TEXTS.navFailed, PERSONAL_ROUTES.address, reason) })
+    openPage(PERSONAL_ROUTES.address)
   }
 
   return {

@@ -12,6 +12,7 @@ import type { CurrentUser } from '@/service/types'
 import { RegexUtil } from '@/utils/RegexUtil'
 import { failureText } from '@/utils/failureText'
 import { useCaptchaButton } from '@/composables/useCaptchaButton'
+import { openLoading } from '@/composables/openLoading'
 
 export const SET_PASSWORD_TEXTS = {
   noCaptcha: '请输入验证码',
@@ -61,7 +62,7 @@ export function useSetPassword() {
       shell.ui.showModal({ title: SET_PASSWORD_TEXTS.badPasswordTitle, content: SET_PASSWORD_TEXTS.badPasswordContent, showCancel: false })
       return
     }
-    shell.ui.showLoading({ title: SET_PASSWORD_TEXTS.submitting, mask: true })
+    const loading = openLoading({ title: SET_PASSWORD_TEXTS.submitting, mask: true })
     state.btnFinish.disabled = true
     AuthService.updatePassword(
       password,
@@ -74,7 +75,7 @@ export function useSetPassword() {
             : shell.ports.logger.warn('修改密码后退出登录失败', failText),
         )
         state.btnFinish.disabled = false
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.showModal({
           title: SET_PASSWORD_TEXTS.doneTitle,
           content: SET_PASSWORD_TEXTS.doneContent,
@@ -86,7 +87,7 @@ export function useSetPassword() {
       },
       (text) => {
         state.btnFinish.disabled = false
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.toast(failureText(text, SET_PASSWORD_TEXTS.failed))
       },
     )
