@@ -11,6 +11,7 @@ import { FeedbackService } from '@/service/FeedbackService'
 import type { FeedbackInfo } from '@/service/records/account'
 import type { PageResult } from '@/service/types'
 import { useLoadFailure } from '@/composables/useLoadFailure'
+import { openPage } from '@/composables/openPage'
 
 export const HELP_PAGE_SIZE = 10
 
@@ -70,7 +71,7 @@ export function useHelpAndFeedback() {
   onShow(load)
 
   function open(url: string) {
-    shell.navigateTo(url, { fail: (reason) => log().error(HELP_TEXTS.navFailed, url, reason) })
+    openPage(url)
   }
 
   /** A question: its answer, by its id. An item without an id opens nothing. */
