@@ -16,6 +16,8 @@ import type { OrderInfo, PrepayInfo } from '@/service/records/order'
 import { staticUrl } from '@/shell/assets'
 import { failureText } from '@/utils/failureText'
 import { PayChannel, PayType } from '@/utils/mallCodes'
+import { openPage } from '@/composables/openPage'
+import { openLoading } from '@/composables/openLoading'
 
 export const OP_TEXTS = {
   noChannel: '必须选择有效支付方式',
@@ -69,7 +71,7 @@ export function useOnlinePayment() {
   }
 
   function openResult() {
-    shell.navigateTo(buildUrl(RESULT_PAGE, { orderId: state.orderId }), { fail: (r) => log.error('跳转失败', r) })
+    openPage(buildUrl(RESULT_PAGE, { orderId: state.orderId }))
   }
 
   function payNow() {
@@ -84,10 +86,10 @@ export function useOnlinePayment() {
     const ended = () => {
       state.paying = false
     }
-    shell.ui.showLoading({ title: OP_TEXTS.paying, mask: true })
+    const loading = openLoading({ title: OP_TEXTS.paying, mask: true })
     OrderService.payNow(
       (prepay: PrepayInfo) => {
-        shell.ui.hideLoading()
+        loading.close()
         if (pointsOrder) {
           ended()
           openResult()
@@ -119,7 +121,7 @@ export function useOnlinePayment() {
       },
       (reason) => {
         ended()
-        shell.ui.hideLoading()
+        loading.close()
         shell.ui.toast(OP_TEXTS.payFailed + failureText(reason, '未知错误'))
       },
       state.orderId,

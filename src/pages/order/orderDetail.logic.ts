@@ -19,6 +19,7 @@ import { useLoadFailure } from '@/composables/useLoadFailure'
 import {
   afterSaleDetailUrl, afterSaleTypeUrl, CANCEL_REASONS, itemAfterSaleState, ORDER_CHANGE, paymentUrl, pickCancelReason,
 } from './orderDisplay'
+import { openPage } from '@/composables/openPage'
 
 export const OD_TEXTS = {
   cancelFailed: '取消失败，',
@@ -99,7 +100,7 @@ export function useOrderDetail() {
   }
 
   function open(url: string) {
-    shell.navigateTo(url, { fail: (r) => log.error('跳转失败', r) })
+    openPage(url)
   }
 
   function broadcastOrderChangeEvent() {

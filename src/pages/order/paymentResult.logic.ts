@@ -11,6 +11,8 @@ import { queryValue } from '@/shell/url'
 import { OrderService } from '@/service/OrderService'
 import { failureText } from '@/utils/failureText'
 import { isPaidState, OrderStateEnum } from '@/utils/mallCodes'
+import { openPage, openTab } from '@/composables/openPage'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 
 export const PR_TEXTS = {
   waiting: '...',
@@ -36,6 +38,7 @@ export function usePaymentResult() {
     retryTimes: 0,
   })
   let polling = false
+  let querying: LoadingHandle | undefined
   let sent = 0
 
   onLoad((query) => {
@@ -52,15 +55,13 @@ export function usePaymentResult() {
   function stopPoll() {
     state.refreshTimer?.()
     state.refreshTimer = null
-    if (polling) {
-      polling = false
-      shell.ui.hideLoading()
-    }
+    polling = false
+    querying?.close()
   }
 
   function initRefreshTimer() {
     polling = true
-    shell.ui.showLoading({ title: PR_TEXTS.querying })
+    querying = openLoading({ title: PR_TEXTS.querying })
     state.refreshTimer = page.setInterval(ask, POLL_MS)
   }
 
@@ -95,11 +96,11 @@ export function usePaymentResult() {
   }
 
   function goIndex() {
-    shell.switchTab(DISCOVER_TAB, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
+    openTab(DISCOVER_TAB)
   }
 
   function goMyOrders() {
-    shell.navigateTo(MY_ORDERS_PAGE, { fail: (r) => shell.ports.logger.error('跳转失败', r) })
+    openPage(MY_ORDERS_PAGE)
   }
 
   return { state, goIndex, goMyOrders, back: () => shell.navigateBack(1) }

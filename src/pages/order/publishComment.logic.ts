@@ -18,6 +18,7 @@ import type { OrderComment, OrderInfo, OrderItem } from '@/service/records/order
 import type { UploadItem, UploadResult } from '@/service/types'
 import { failureText } from '@/utils/failureText'
 import { firstPicture, ORDER_CHANGE } from './orderDisplay'
+import { openLoading, type LoadingHandle } from '@/composables/openLoading'
 
 export const PC_TEXTS = {
   title: '订单评价',
@@ -88,23 +89,23 @@ export function usePublishComment() {
     state.orderId = queryValue(query, 'orderId') ?? ''
     load()
   })
-  onUnload(() => {
-    if (state.submitting) shell.ui.hideLoading()
-  })
+  /** the mask from the confirmed submission to its end */
+  let submitting: LoadingHandle | undefined
+  onUnload(() => submitting?.close())
 
   const closed = () => page.state === 'unloaded'
 
   function load() {
-    shell.ui.showLoading({ title: PC_TEXTS.loading })
+    const loading = openLoading({ title: PC_TEXTS.loading })
     OrderService.getOrderInfo(
       (info: OrderInfo) => {
-        shell.ui.hideLoading()
+        loading.close()
         const items: unknown = info?.itemList
         const list = Array.isArray(items) ? items.filter((i): i is OrderItem => !!i && typeof i === 'object') : []
         state.itemList.push(...list.map(entryOf))
       },
       (reason) => {
-        shell.ui.hideLoading()
+        loading.close()
         log.error('订单信息获取失败', reason)
         shell.ui.toast(failureText(reason) + PC_TEXTS.loadFailed)
       },
@@ -150,7 +151,7 @@ export function usePublishComment() {
   function stop(what: string, reason: unknown) {
     state.submitting = false
     if (closed()) return
-    shell.ui.hideLoading()
+    submitting?.close()
     log.error(what, reason)
     shell.ui.toast(failureText(reason))
   }
@@ -191,7 +192,7 @@ export function usePublishComment() {
       () => {
         state.submitting = false
         if (closed()) return
-        shell.ui.hideLoading()
+        submitting?.close()
         shell.events.emit(ORDER_CHANGE, { id: state.orderId })
         shell.navigateBack(1)
       },
@@ -214,7 +215,7 @@ export function usePublishComment() {
       success: ({ confirm }) => {
         if (!confirm || state.submitting || closed()) return
         state.submitting = true
-        shell.ui.showLoading({ title: PC_TEXTS.submitting, mask: true })
+        submitting = openLoading({ title: PC_TEXTS.submitting, mask: true })
         uploadFrom(0)
       },
     })
