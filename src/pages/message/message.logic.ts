@@ -9,6 +9,7 @@ import { buildUrl } from '@/shell/url'
 import { MessageService } from '@/service/MessageService'
 import type { MessageStatisticResult } from '@/service/types'
 import { MessageConst, mergeCounts, type MessageType } from './messageConst'
+import { openPage } from '@/composables/openPage'
 
 export const MESSAGE_LIST_ROUTE = 'pages/message/messageList'
 export const CENTRE_TITLE = '我的消息'
@@ -33,9 +34,7 @@ export function useMessageCentre() {
   onShow(getStatisticResult)
 
   function openKind(row: MessageType) {
-    shell.navigateTo(buildUrl(MESSAGE_LIST_ROUTE, { type: row.type }), {
-      fail: (reason) => shell.ports.logger.error('跳转失败', reason),
-    })
+    openPage(buildUrl(MESSAGE_LIST_ROUTE, { type: row.type }))
   }
 
   function goBack() {

@@ -13,6 +13,8 @@ import { usePagedList } from '@/composables/usePagedList'
 import { failureText } from '@/utils/failureText'
 import { TRANSPORT_TEXT } from '@/service/core'
 import { kindName } from './messageConst'
+import { openPage } from '@/composables/openPage'
+import { loadingSlot } from '@/composables/openLoading'
 
 export const MESSAGE_DETAIL_ROUTE = 'pages/message/messageDetail'
 export const MESSAGE_EVENT = 'Message'
@@ -77,6 +79,7 @@ export function useMessageList() {
     loaded: false,
   })
 
+  const more = loadingSlot({ title: LOADING_TEXT })
   const paged = usePagedList<MessageItem>({
     form: 'next',
     pageSize: PAGE_SIZE,
@@ -85,7 +88,7 @@ export function useMessageList() {
     clearOnRefresh: 'reply',
     settled: () => {
       state.loaded = true
-      shell.ui.hideLoading()
+      more.close()
     },
     failed: (msg) => {
       const shown = failureText(msg, TRANSPORT_TEXT)
@@ -106,15 +109,13 @@ export function useMessageList() {
   onReachBottom((e) => {
     // a page on its way already shows the indicator and will close it
     if (!paged.canNext(e)) return
-    shell.ui.showLoading({ title: LOADING_TEXT })
+    more.open()
     paged.next(e)
   })
 
   function openMessage(item: MessageItem) {
     if (!item || item.id === undefined || item.id === null || item.id === '') return
-    shell.navigateTo(buildUrl(MESSAGE_DETAIL_ROUTE, { id: item.id }), {
-      fail: (reason) => shell.ports.logger.error('跳转失败', reason),
-    })
+    openPage(buildUrl(MESSAGE_DETAIL_ROUTE, { id: item.id }))
   }
 
   const cards = computed(() => messageCards(paged.list.value))
