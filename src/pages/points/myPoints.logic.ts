@@ -9,6 +9,7 @@ import { fillsPage, mayAskMore } from '@/composables/usePagedList'
 import { AccountService } from '@/service/AccountService'
 import type { AccountCurrent, IntegralRecord } from '@/service/records/mall'
 import { useLoadFailure } from '@/composables/useLoadFailure'
+import { openLoading } from '@/composables/openLoading'
 
 export const PAGE_SIZE_STEP = 10
 export const ME_TAB = 'pages/person/person'
@@ -90,9 +91,9 @@ export function useMyPoints() {
 
   onReachBottom((e) => {
     if (!mayAskMore(e, lastFilled)) return
-    shell.ui.showLoading({ title: LOADING_TEXT })
+    const loading = openLoading({ title: LOADING_TEXT })
     state.pageSize += PAGE_SIZE_STEP
-    loadRecords(() => shell.ui.hideLoading())
+    loadRecords(() => loading.close())
   })
 
   return {
