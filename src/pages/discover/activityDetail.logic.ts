@@ -20,6 +20,7 @@ import { SHARE_TITLES, useSharePanel } from '@/composables/useSharePanel'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { failureText } from '@/utils/failureText'
 import { openInMapsApp } from '@/components/map/mapHelpers'
+import { openPage } from '@/composables/openPage'
 
 export { VIDEO_EVENT, VIDEO_POPUP }
 
@@ -167,7 +168,7 @@ export function useActivityDetail() {
     promptLoginGate(
       () => {
         state.gateBusy = false
-        shell.navigateTo(buildUrl(SIGN_UP_ROUTE, { fromId: id }), { fail: (reason) => log.error('跳转失败', reason) })
+        openPage(buildUrl(SIGN_UP_ROUTE, { fromId: id }))
       },
       LOGIN_FROM,
       () => {

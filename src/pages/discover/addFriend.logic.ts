@@ -11,7 +11,7 @@ import type { FriendInfo } from '@/service/records/community'
 import type { PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { isSet } from '@/utils/flags'
-import { openLoading, type LoadingHandle } from '@/composables/openLoading'
+import { loadingSlot, openLoading } from '@/composables/openLoading'
 
 export const LOADING_TEXT = '加载中...'
 export const FOLLOWING_TEXT = '正在关注...'
@@ -27,7 +27,7 @@ export function useAddFriend() {
   let round = 0
 
   /** the indicator of a search or a next page, until the list settles */
-  let listLoading: LoadingHandle | undefined
+  const listLoading = loadingSlot({ title: LOADING_TEXT })
   const users = usePagedList<FriendInfo>({
     pageSize: PAGE_SIZE,
     fetch: (pageNum, pageSize, ok, fail) => {
@@ -36,7 +36,7 @@ export function useAddFriend() {
       AuthService.getUserList((p) => ok(mine === round ? (p as PageResult<FriendInfo>) : null), (m) => (mine === round ? fail(m) : ok(null)), pageNum, pageSize, searched)
     },
     clearOnRefresh: 'reply',
-    settled: () => listLoading?.close(),
+    settled: listLoading.close,
     failed: (msg) => shell.ui.toast(msg || '网络请求异常'),
   })
 
@@ -61,7 +61,7 @@ export function useAddFriend() {
     state.emptyInput.isShow = state.searchInput !== ''
     searched = state.searchInput
     searchedOnce = true
-    listLoading = openLoading({ title: LOADING_TEXT })
+    listLoading.open()
     refreshUserList()
   }
 
@@ -115,7 +115,7 @@ export function useAddFriend() {
 
   onReachBottom((e) => {
     if (!searchedOnce || !users.canNext(e)) return
-    listLoading = openLoading({ title: LOADING_TEXT })
+    listLoading.open()
     getUserList(e)
   })
 

@@ -16,6 +16,8 @@ import { useLoadFailure } from '@/composables/useLoadFailure'
 import { LikeService } from '@/service/LikeService'
 import { promptLoginGate } from '@/composables/loginGate'
 import { isSet } from '@/utils/flags'
+import { openPage } from '@/composables/openPage'
+import { loadingSlot } from '@/composables/openLoading'
 
 export const NEWS_ROUTE = 'pages/discover/newsDetail'
 export const LOADING_TEXT = '加载中...'
@@ -27,6 +29,7 @@ export function useClassifyDetails() {
   const category = ref('')
   const load = useLoadFailure(CATEGORY_EMPTY)
 
+  const more = loadingSlot({ title: LOADING_TEXT })
   const news = usePagedList<Consult>({
     form: 'growing',
     pageSize: PAGE_STEP,
@@ -42,7 +45,7 @@ export function useClassifyDetails() {
         pageSize,
         category.value,
       ),
-    settled: () => shell.ui.hideLoading(),
+    settled: more.close,
     failed: (msg) => {
       log().log('资讯列表加载失败', msg)
       // a failed load-more leaves the articles shown as they are
@@ -60,7 +63,7 @@ export function useClassifyDetails() {
   })
 
   function openNews(id: Id) {
-    shell.navigateTo(buildUrl(NEWS_ROUTE, { fromid: id }), { fail: (r) => shell.ports.logger.error('跳转失败', r) })
+    openPage(buildUrl(NEWS_ROUTE, { fromid: id }))
   }
 
   /** Like or unlike one article; once the backend agrees, page 1 comes again at the size shown now. */
@@ -100,7 +103,7 @@ export function useClassifyDetails() {
 
   onReachBottom((e) => {
     if (!news.canNext(e)) return
-    shell.ui.showLoading({ title: LOADING_TEXT })
+    more.open()
     news.next(e)
   })
 

@@ -19,6 +19,7 @@ import { toggleLike } from '@/composables/likeToggle'
 import { SHARE_TITLES, useSharePanel } from '@/composables/useSharePanel'
 import { useLoadFailure } from '@/composables/useLoadFailure'
 import { failureText } from '@/utils/failureText'
+import { openPage } from '@/composables/openPage'
 
 export { titleBarColor }
 
@@ -139,9 +140,7 @@ export function useNewsDetail() {
 
   function goNewsAllComments(commentId: Id) {
     promptLoginGate(() => {
-      shell.navigateTo(buildUrl(ALL_COMMENTS_ROUTE, { pageId: state.pageId, parentId: commentId }), {
-        fail: (reason) => log.error('跳转失败', reason),
-      })
+      openPage(buildUrl(ALL_COMMENTS_ROUTE, { pageId: state.pageId, parentId: commentId }))
     }, NEWS_FROM)
   }
 

@@ -20,7 +20,7 @@ import { isSet } from '@/utils/flags'
 import { toggleLike } from '@/composables/likeToggle'
 import { KINDS } from './discover-search.logic'
 import { openPage } from '@/composables/openPage'
-import { openLoading, type LoadingHandle } from '@/composables/openLoading'
+import { loadingSlot } from '@/composables/openLoading'
 
 export const ROUTES = {
   news: 'pages/discover/newsDetail',
@@ -43,8 +43,7 @@ export function useSearchResult() {
   const query = reactive({ pageFrom: '', fromTitle: '' })
   const load = useLoadFailure(NO_HITS_TEXT)
 
-  /** the indicator of a next page, until the list settles */
-  let moreLoading: LoadingHandle | undefined
+  const more = loadingSlot({ title: LOADING_TEXT })
   const hits = usePagedList<Hit>({
     pageSize: PAGE_SIZE,
     fetch: (pageNum, pageSize, ok, fail) => {
@@ -58,7 +57,7 @@ export function useSearchResult() {
       else if (query.pageFrom === KINDS.activity) DiscoverService.activityList(took, (m) => fail(m), pageNum, pageSize, title)
     },
     clearOnRefresh: 'reply',
-    settled: () => moreLoading?.close(),
+    settled: more.close,
     failed: (msg) => {
       shell.ui.toast(msg || '加载失败')
       // a failed load-more leaves the hits shown as they are
@@ -144,7 +143,7 @@ export function useSearchResult() {
   onReachBottom((e) => {
     // an unknown kind has nothing to page; a page on its way is not asked for twice
     if (!knownKind() || !hits.canNext(e)) return
-    moreLoading = openLoading({ title: LOADING_TEXT })
+    more.open()
     hits.next(e)
   })
 
