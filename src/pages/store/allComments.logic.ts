@@ -14,7 +14,7 @@ import type { ProductComment } from '@/service/records/mall'
 import type { PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { useReviewLike } from '@/composables/useReviewLike'
-import { openLoading, type LoadingHandle } from '@/composables/openLoading'
+import { loadingSlot } from '@/composables/openLoading'
 
 export const AC_TEXTS = {
   title: '全部评价',
@@ -46,7 +46,7 @@ export function useAllComments() {
     lastPage: { pageNum: 1, total: 0 } as Omit<PageResult<ProductComment>, 'list'>,
   })
   const log = shell.ports.logger
-  let indicator: LoadingHandle | undefined
+  const more = loadingSlot({ title: AC_TEXTS.loading })
   /** the first load is on its way: a reach of the bottom waits for it */
   let firstPending = false
 
@@ -75,7 +75,7 @@ export function useAllComments() {
         pageNum,
         pageSize,
       ),
-    settled: () => indicator?.close(),
+    settled: more.close,
     failed: (msg) => log.error('评价列表获取失败', msg),
   })
 
@@ -87,7 +87,7 @@ export function useAllComments() {
   onReachBottom((e) => {
     // a load still on its way is awaited: an older reply must not replace a longer list
     if (firstPending || !paged.canNext(e)) return
-    indicator = openLoading({ title: AC_TEXTS.loading })
+    more.open()
     paged.next(e)
   })
 
