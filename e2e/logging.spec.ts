@@ -27,7 +27,7 @@ test('every log line at start names the source file, line and column of its call
   for (const line of located) expect(line).toMatch(/ @ src\/[\w/.-]+\.(ts|vue):\d+:\d+$/)
   expect(new Set(located.map((l) => l.slice(l.lastIndexOf(' @ ')).replace(/:\d+:\d+$/, ''))).size).toBeGreaterThan(1)
   // a page's own lines name their own calls, not a helper that hands them on
-  const home = 'src/pages/discover/discover.logic.ts'
+  const home = 'src/pages/discover/discoverUser.ts'
   for (const text of ['用户信息获取失败', '消息统计获取异常']) {
     const line = () => lines.find((l) => l.startsWith(text))
     await expect.poll(line).toBeTruthy()
