@@ -21,7 +21,7 @@ import type { CurrentUser, PageResult } from '@/service/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { firstPageFailure, useLoadFailure } from '@/composables/useLoadFailure'
 import { titleBarFade } from '@/utils/titleBar'
-import { openPage } from '@/composables/openPage'
+import { openPage, NAV_FAILED_LOG } from '@/composables/openPage'
 import { loadingSlot } from '@/composables/openLoading'
 
 export const HOMEPAGE_ROUTES = {
@@ -44,7 +44,7 @@ export const HOMEPAGE_TEXTS = {
   deleteContent: '点击"确定"删除朋友圈',
   deleteCancelled: '用户点击了取消',
   deleteFailed: '删除澄友圈失败',
-  navFailed: '跳转失败',
+  navFailed: NAV_FAILED_LOG,
 }
 
 export const PAGE_SIZE = 5

@@ -2,6 +2,7 @@
  * What the Me tab shows of what it holds: the figures as read from a reply, the sign-in button's
  * text, the picture, and the face of the page for a user signed in, signed out or not known.
  */
+import { NAV_FAILED_LOG } from '@/composables/openPage'
 import type { NoticedAndFriendCricle } from '@/service/records/account'
 import type { CurrentUser, SigninState } from '@/service/types'
 
@@ -25,7 +26,7 @@ export const TEXTS = {
   signinStateFailed: '签到状态获取失败',
   bindVehicleFailed: '绑定车辆信息获取失败',
   signinDone: '签到成功',
-  navFailed: '跳转失败',
+  navFailed: NAV_FAILED_LOG,
 } as const
 
 /** The points record of the mall as this page reads it. */

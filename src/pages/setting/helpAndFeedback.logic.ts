@@ -11,7 +11,7 @@ import { FeedbackService } from '@/service/FeedbackService'
 import type { FeedbackInfo } from '@/service/records/account'
 import type { PageResult } from '@/service/types'
 import { useLoadFailure } from '@/composables/useLoadFailure'
-import { openPage } from '@/composables/openPage'
+import { openPage, NAV_FAILED_LOG } from '@/composables/openPage'
 
 export const HELP_PAGE_SIZE = 10
 
@@ -24,7 +24,7 @@ export const HELP_TEXTS = {
   title: '帮助与反馈',
   feedback: '反馈',
   loadFailed: '帮助列表获取失败',
-  navFailed: '跳转失败',
+  navFailed: NAV_FAILED_LOG,
 } as const
 
 /** The items of a list reply worth a row: records with a question; at most one page. */
